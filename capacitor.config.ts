@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.handhygiene.audit',
+  appName: 'Hand Hygiene Audit',
+  webDir: 'dist',
+  plugins: {
+    // Native HTTP: no CORS on device, and response headers (the sign-in tokens) are readable.
+    CapacitorHttp: { enabled: true },
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      androidIsEncryption: false,
+    },
+    LocalNotifications: { smallIcon: 'tavrel_icon' },
+  },
+};
+
+export default config;
