@@ -1,0 +1,83 @@
+/**
+ * Typed key-value preferences over @capacitor/preferences.
+ *
+ * The plugin keeps strings only, so each value is stored as its JSON text: the text "true" and the
+ * boolean true stay different values. A typed read of a value of another type is a TypeError. The
+ * store takes no empty value: setting "" removes the key.
+ */
+
+export interface PreferenceBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const pluginBackend: PreferenceBackend = {
+  async get(key) {
+    const { Preferences } = await import('@capacitor/preferences');
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key });
+  },
+};
+
+let backend: PreferenceBackend = pluginBackend;
+
+/** Switches to an in-memory store (Node tests); returns its backing map of stored texts. */
+export function useMemoryPreferences(): Map<string, string> {
+  const map = new Map<string, string>();
+  backend = {
+    get: async (key) => map.get(key) ?? null,
+    set: async (key, value) => void map.set(key, value),
+    remove: async (key) => void map.delete(key),
+  };
+  return map;
+}
+
+export type PreferenceValue = string | boolean | number;
+
+async function read(key: string): Promise<PreferenceValue | null> {
+  const stored = await backend.get(key);
+  if (stored === null || stored === '') return null;
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
+  } catch {
+    // not written by this module: a bare text
+  }
+  return stored;
+}
+
+async function readTyped<T extends PreferenceValue>(key: string, type: 'string' | 'boolean' | 'number'): Promise<T | null> {
+  const value = await read(key);
+  if (value === null) return null;
+  if (typeof value !== type) throw new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${type}`);
+  return value as T;
+}
+
+export const preferences = {
+  getString: (key: string) => readTyped<string>(key, 'string'),
+  getBool: (key: string) => readTyped<boolean>(key, 'boolean'),
+  getDouble: (key: string) => readTyped<number>(key, 'number'),
+  /** The stored value with its own type, or null. */
+  get: (key: string): Promise<unknown> => read(key),
+
+  async setString(key: string, value: string): Promise<void> {
+    if (value === '') return backend.remove(key);
+    await backend.set(key, JSON.stringify(value));
+  },
+  async setBool(key: string, value: boolean): Promise<void> {
+    await backend.set(key, JSON.stringify(value));
+  },
+  async setDouble(key: string, value: number): Promise<void> {
+    if (!Number.isFinite(value)) throw new RangeError(`Preference "${key}" takes a finite number, not ${value}`);
+    await backend.set(key, JSON.stringify(value));
+  },
+  remove: (key: string): Promise<void> => backend.remove(key),
+};
