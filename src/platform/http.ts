@@ -28,7 +28,8 @@ export interface HttpRequest {
 
 import { log } from './log';
 
-let serviceBase = __SERVICE_BASE_URL__;
+// Guarded: a test run may not define the build-time constant.
+let serviceBase = typeof __SERVICE_BASE_URL__ === 'string' ? __SERVICE_BASE_URL__ : '';
 
 /** The build-time service base (empty: the page's own origin) followed by `path`. */
 export function serviceUrl(path: string): string {
