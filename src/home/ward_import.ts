@@ -10,6 +10,10 @@
  * and `staff`.
  */
 import { listAt, numberAt, stringAt, textOf, type JsonObject } from './answer_values';
+import { MomentsData } from '../models/moments_data';
+import { ProfessionGroupsData } from '../models/profession_groups_data';
+import { ProfessionsData } from '../models/professions_data';
+import { WardsData } from '../models/wards_data';
 import type { TableRow } from './table_row';
 
 /** The tables that a ward-list import replaces, in the order they are wiped. */
@@ -44,40 +48,40 @@ export function readWardLists(owner: JsonObject, path: string): WardLists {
  * A profession with a quota of its own also gets a group row of its own (`profession_group_haschild` "0").
  */
 export function wardListRows(lists: WardLists, coach: boolean): { sites: TableRow[]; staff: TableRow[] } {
-  const flag = coach ? '1' : '0';
   const sites: TableRow[] = [
-    ...lists.wards.map((w) => row('wards', {
-      ward_id: textOf(w.id), ward_name: w.name as string, total_quota: textOf(w.totalQuota), progress: textOf(w.progress), coach: flag,
-    })),
+    ...lists.wards.map((w) => row('wards', new WardsData({
+      wardId: textOf(w.id), wardName: w.name as string, totalQuota: textOf(w.totalQuota), progress: textOf(w.progress), coach,
+    }).toMap())),
+    // No record class: a plain column map.
     ...lists.wardsActiveMoments.map((m) => row('ward_active_moments', {
-      ward_id: textOf(m.wardId), moment_id: textOf(m.momentId), coach: flag,
+      ward_id: textOf(m.wardId), moment_id: textOf(m.momentId), coach: coach ? 1 : 0,
     })),
   ];
-  const staff: TableRow[] = lists.professionGroups.map((g) => row('professions_groups', {
-    ward_id: textOf(g.wardId), profession_group_id: textOf(g.professionGroupId), profession_group_name: textOf(g.professionGroupName),
-    total_quota: textOf(g.totalQuota), progress: textOf(g.progress), profession_group_haschild: '1', coach: flag,
-  }));
+  const staff: TableRow[] = lists.professionGroups.map((g) => row('professions_groups', new ProfessionGroupsData({
+    wardId: textOf(g.wardId), professionGroupId: textOf(g.professionGroupId), professionGroupName: textOf(g.professionGroupName),
+    totalQuota: textOf(g.totalQuota), progress: textOf(g.progress), professionGroupHaschild: '1', coach,
+  }).toMap()));
   for (const p of lists.professions) {
-    staff.push(row('professions', {
-      ward_id: textOf(p.wardId), profession_group_id: textOf(p.professionGroupId), profession_id: textOf(p.professionId),
-      profession_name: textOf(p.professionName), total_quota: textOf(p.totalQuota), progress: textOf(p.progress), coach: flag,
-    }));
+    staff.push(row('professions', new ProfessionsData({
+      wardId: textOf(p.wardId), professionGroupId: textOf(p.professionGroupId), professionId: textOf(p.professionId),
+      professionName: textOf(p.professionName), totalQuota: textOf(p.totalQuota), progress: textOf(p.progress), coach,
+    }).toMap()));
     if ((p.totalQuota as number) > 0) {
-      staff.push(row('professions_groups', {
-        ward_id: textOf(p.wardId), profession_group_id: textOf(p.professionId), profession_group_name: textOf(p.professionName),
-        total_quota: textOf(p.totalQuota), progress: textOf(p.progress), profession_group_haschild: '0', coach: flag,
-      }));
+      staff.push(row('professions_groups', new ProfessionGroupsData({
+        wardId: textOf(p.wardId), professionGroupId: textOf(p.professionId), professionGroupName: textOf(p.professionName),
+        totalQuota: textOf(p.totalQuota), progress: textOf(p.progress), professionGroupHaschild: '0', coach,
+      }).toMap()));
     }
   }
   for (const m of lists.professionMoments) {
     const momentId = textOf(m.momentId);
-    staff.push(row('moments', {
-      ward_id: textOf(m.wardId), profession_id: textOf(m.professionId), moment_id: momentId, moment_name: `moment${momentId}`, coach: flag,
-    }));
+    staff.push(row('moments', new MomentsData({
+      wardId: textOf(m.wardId), professionId: textOf(m.professionId), momentId, momentName: `moment${momentId}`, coach,
+    }).toMap()));
   }
   return { sites, staff };
 }
 
-function row(table: TableRow['table'], columns: Record<string, string>): TableRow {
+function row(table: string, columns: TableRow['columns']): TableRow {
   return { table, columns };
 }
