@@ -1,0 +1,41 @@
+import { type ColumnMap, type Fields } from './record_fields';
+
+/** A row of `hospital`: one recorded observation, inserted pending (status 0). */
+export class HospitalData {
+  /** Never set: the insert gives the row a new id. */
+  id?: number;
+  status?: number;
+  hospitalId!: string;
+  startTime!: string;
+  captureTime!: string;
+  wardId!: string;
+  professionId!: string;
+  momentId!: string;
+  actionId!: string;
+  activityId!: string;
+  reasonId!: string;
+  otherReason!: string;
+  auditee!: string;
+
+  constructor(fields: Fields<HospitalData>) {
+    Object.assign(this, fields);
+  }
+
+  /** A new observation always waits for upload, whatever `status` holds. */
+  toMap(): ColumnMap {
+    return {
+      hospitalId: this.hospitalId,
+      start_time: this.startTime,
+      capture_time: this.captureTime,
+      ward_id: this.wardId,
+      profession_id: this.professionId,
+      moment_id: this.momentId,
+      action_id: this.actionId,
+      activity_id: this.activityId,
+      reason_id: this.reasonId,
+      other_reason: this.otherReason,
+      auditee: this.auditee,
+      status: 0,
+    };
+  }
+}
