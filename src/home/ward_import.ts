@@ -5,7 +5,7 @@
  * the cluster-manager sync reads the five lists at the top level of `ward/listAdmin2` (every row coach 0).
  * Use `readWardLists` on the object that holds the five lists (it checks every value first, so a bad answer
  * changes nothing), then `wardListRows` for its rows, and write them after wiping `WARD_TABLES` in one
- * transaction. For the cluster list: `const lists = readWardLists(decodeJsonObject(text), 'listAdmin2')`,
+ * transaction (`replaceTables`). For the cluster list: `const lists = readWardLists(decodeJsonObject(text), 'listAdmin2')`,
  * then `wardListRows(lists, false)`; the progress ring shows 60 before the rows and 80 between `sites`
  * and `staff`.
  */
@@ -14,10 +14,13 @@ import { MomentsData } from '../models/moments_data';
 import { ProfessionGroupsData } from '../models/profession_groups_data';
 import { ProfessionsData } from '../models/professions_data';
 import { WardsData } from '../models/wards_data';
+import type { TableName } from '../utils/database_helper_schema';
 import type { TableRow } from './table_row';
 
 /** The tables that a ward-list import replaces, in the order they are wiped. */
-export const WARD_TABLES = ['wards', 'ward_active_moments', 'professions_groups', 'professions', 'moments'] as const;
+export const WARD_TABLES = [
+  'wards', 'ward_active_moments', 'professions_groups', 'professions', 'moments',
+] as const satisfies readonly TableName[];
 
 /** The five lists of one ward-list object, checked. */
 export interface WardLists {
@@ -82,6 +85,6 @@ export function wardListRows(lists: WardLists, coach: boolean): { sites: TableRo
   return { sites, staff };
 }
 
-function row(table: string, columns: TableRow['columns']): TableRow {
+function row(table: TableName, columns: TableRow['columns']): TableRow {
   return { table, columns };
 }
