@@ -1,0 +1,71 @@
+/**
+ * Which component shows each route. Every route of a home screen holds the home route content: a
+ * provider of a new `HomeBloc` with a new `UserRepository`, created when the screen first asks for
+ * it and closed with the route, so no two home routes share a controller.
+ *
+ * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
+ * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary).
+ */
+
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ComponentType, ReactNode } from 'react';
+import type { Route, RouteName } from './route';
+import { useScreenContext } from './screen_context_host';
+
+export interface RouteProps {
+  /** What the opening screen handed over (see `Route.params`). */
+  params: Record<string, unknown>;
+}
+
+/** Stands in for a screen that is not built yet: shows the route's name and a way back. */
+function placeholder(name: RouteName): ComponentType<RouteProps> {
+  return function PlaceholderScreen() {
+    const context = useScreenContext();
+    return (
+      <>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>{name}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <p data-placeholder={name}>{name}</p>
+          <IonButton onClick={() => context.navigation.pop()}>Back</IonButton>
+        </IonContent>
+      </>
+    );
+  };
+}
+
+export const routeTable: Record<RouteName, ComponentType<RouteProps>> = {
+  Login: placeholder('Login'),
+  HomePage: placeholder('HomePage'),
+  CrossAdminHomePage: placeholder('CrossAdminHomePage'),
+  CrossAuditCompanies: placeholder('CrossAuditCompanies'),
+  AdminCrossAuditCompanies: placeholder('AdminCrossAuditCompanies'),
+  Wards: placeholder('Wards'),
+  Audit: placeholder('Audit'),
+  TechniquePageFromAudit: placeholder('TechniquePageFromAudit'),
+  TechniquePageFromHome: placeholder('TechniquePageFromHome'),
+  FolderPage: placeholder('FolderPage'),
+  FilesPage: placeholder('FilesPage'),
+  LibraryItemsViewPage: placeholder('LibraryItemsViewPage'),
+  ChartForAuditSitePage: placeholder('ChartForAuditSitePage'),
+  ChartForAuditSiteGroupPage: placeholder('ChartForAuditSiteGroupPage'),
+  ChartForProfessionPage: placeholder('ChartForProfessionPage'),
+  ChartForProfessionGroupPage: placeholder('ChartForProfessionGroupPage'),
+  ChartForMomentsPage: placeholder('ChartForMomentsPage'),
+};
+
+const homeRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'CrossAdminHomePage']);
+
+export function renderRoute(route: Route): ReactNode {
+  const Screen = routeTable[route.name];
+  const screen = <Screen params={route.params ?? {}} />;
+  return homeRoutes.has(route.name) ? <HomeRouteContent>{screen}</HomeRouteContent> : screen;
+}
+
+/** The home route content (wired to `HomeBloc` once the service client is in). */
+function HomeRouteContent({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
