@@ -1,26 +1,35 @@
-/** Starts the local stand-in service; with `--app DIR` it also serves the built app from the same origin. */
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+/**
+ * Runs the stand-in service: `tsx service/main.ts --port N [--app DIR] [--test-mode]`.
+ * With `--app` it also serves the built app from the same origin; `--test-mode` turns on the HTTP test controls.
+ */
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { printDemoSignIns } from './banner';
+import { startStandIn } from './server';
 
-const { values } = parseArgs({ options: { port: { type: 'string', default: '4500' }, app: { type: 'string' } } });
-const appDir = values.app ? resolve(values.app) : undefined;
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm',
-};
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '4500' },
+    app: { type: 'string' },
+    'test-mode': { type: 'boolean', default: false },
+  },
+});
 
-createServer(async (req, res) => {
-  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-  if (path === '/healthz') return res.writeHead(200).end('ok');
-  if (!appDir) return res.writeHead(404).end('not found');
-  const file = normalize(join(appDir, path === '/' ? 'index.html' : decodeURIComponent(path)));
-  if (!file.startsWith(appDir)) return res.writeHead(400).end('bad path');
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    res.writeHead(200, { 'content-type': types['.html'] }).end(await readFile(join(appDir, 'index.html')));
-  }
-}).listen(Number(values.port), '127.0.0.1', () => console.log(`stand-in listening on http://127.0.0.1:${values.port}/`));
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number, got "${values.port}"`);
+  process.exit(2);
+}
+
+const standIn = await startStandIn({
+  port,
+  appDir: values.app ? resolve(values.app) : undefined,
+  testMode: values['test-mode'],
+  logRequests: true,
+});
+console.log(`stand-in listening on ${standIn.url}/${values['test-mode'] ? ' (test controls on)' : ''}`);
+printDemoSignIns(standIn.controls.accounts());
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void standIn.close().then(() => process.exit(0)));
+}

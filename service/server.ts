@@ -1,0 +1,295 @@
+/**
+ * The local stand-in of the HTTPS service on loopback. `startStandIn` starts one; tests use its controls
+ * to read the requests it received, to make the next answers of an endpoint fail, and to read or replace
+ * the demo data. With `appDir` it also serves the built app from the same origin.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { accountsFromEnvironment, demoAccount, type AccountRole, type DemoAccount } from './accounts';
+import { checkNoBody, checkQuery } from './checks';
+import { defaultDemoData, type DemoData } from './demo_data';
+import { Refusal, type Answer, type ServiceRequest } from './exchange';
+import { FaultQueue, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { endpointOf, findRoute, isServicePath, type Route } from './router';
+import { handHygieneRoutes } from './routes/hand_hygiene';
+import { loginRoutes } from './routes/login';
+import { userServiceRoutes } from './routes/user_service';
+import type { DeviceRegistration, ServiceState } from './state';
+import { serveStatic } from './static_files';
+import { handleTestControl, testControlPrefix } from './test_control_endpoints';
+import { defaultLifetimes, TokenStore, type TokenLifetimes } from './tokens';
+
+export type { Fault, RecordedRequest } from './recorder';
+
+export const routes: readonly Route[] = [...loginRoutes, ...userServiceRoutes, ...handHygieneRoutes];
+
+export interface StandInOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the built app, served on the same origin. */
+  appDir?: string;
+  accounts?: DemoAccount[];
+  data?: DemoData;
+  tokenLifetimes?: Partial<TokenLifetimes>;
+  /** Turns on the HTTP test controls under /__standin/ (end-to-end runs); off otherwise. */
+  testMode?: boolean;
+  /** Writes one line per service request to the console. */
+  logRequests?: boolean;
+}
+
+export interface StandInControls {
+  /** Requests received, oldest first; only those of one endpoint when named. */
+  requests(endpoint?: string): RecordedRequest[];
+  clearRequests(): void;
+  /** Resolves once `count` requests of the endpoint (any, when undefined) have been recorded. */
+  waitForRequests(endpoint: string | undefined, count?: number, timeoutMs?: number): Promise<RecordedRequest[]>;
+  /** The next `times` accepted requests of the endpoint get `fault` instead of their answer. */
+  failNext(endpoint: string, fault: Fault, times?: number): void;
+  clearFaults(): void;
+  /** A copy of the demo data as it stands. */
+  data(): DemoData;
+  setData(data: DemoData): void;
+  /** Changes the live demo data in place. */
+  updateData(change: (data: DemoData) => void): void;
+  resetData(): void;
+  /** The accounts as they stand (a changed password shows here). */
+  accounts(): DemoAccount[];
+  account(role: AccountRole): DemoAccount;
+  /** Tokens for an account without a sign-in request. */
+  issueTokens(role: AccountRole): { accessToken: string; refreshToken: string; userId: string };
+  expireAccessTokens(): void;
+  expireRefreshTokens(): void;
+  /** Push registrations by user id. */
+  devices(): Record<string, DeviceRegistration>;
+  /** Capture documents accepted (status 200 or 202), oldest first. */
+  captures(): unknown[];
+  /** Names of every endpoint, for `failNext`. */
+  endpoints(): string[];
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  controls: StandInControls;
+  close(): Promise<void>;
+}
+
+const maxBodyBytes = 2 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function headerMap(req: IncomingMessage): { headers: Record<string, string>; rawHeaders: Array<[string, string]> } {
+  const rawHeaders: Array<[string, string]> = [];
+  const headers: Record<string, string> = {};
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    const [name, value] = [req.rawHeaders[i], req.rawHeaders[i + 1]];
+    rawHeaders.push([name, value]);
+    const key = name.toLowerCase();
+    headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
+  }
+  return { headers, rawHeaders };
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-expose-headers': 'authorization, refresh',
+    vary: 'Origin',
+  };
+}
+
+function encodeAnswer(answer: Answer, withCharset: boolean): { type: string; bytes: Buffer } {
+  const isText = typeof answer.body === 'string';
+  const text = isText ? (answer.body as string) : JSON.stringify(answer.body);
+  const type = isText ? 'text/plain' : 'application/json';
+  return { type: withCharset ? `${type}; charset=utf-8` : type, bytes: Buffer.from(text, 'utf8') };
+}
+
+function faultAnswer(fault: Fault): Answer | undefined {
+  if (fault.malformed) return { status: fault.status ?? 200, body: '{"message": "truncated answer' };
+  if (fault.status !== undefined) return { status: fault.status, body: fault.body ?? { message: `injected failure ${fault.status}` } };
+  return undefined;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const initialData = options.data ?? defaultDemoData();
+  const state: ServiceState = {
+    data: structuredClone(initialData),
+    accounts: structuredClone(options.accounts ?? accountsFromEnvironment()),
+    tokens: new TokenStore({ ...defaultLifetimes, ...options.tokenLifetimes }),
+    devices: new Map(),
+    captures: [],
+  };
+  const recorder = new Recorder();
+  const faults = new FaultQueue();
+  const sockets = new Set<Socket>();
+
+  const controls: StandInControls = {
+    requests: (endpoint) => recorder.all(endpoint),
+    clearRequests: () => recorder.clear(),
+    waitForRequests: (endpoint, count, timeoutMs) => recorder.waitFor(endpoint, count, timeoutMs),
+    failNext(endpoint, fault, times = 1) {
+      if (!routes.some((r) => r.endpoint === endpoint)) throw new Error(`stand-in: no endpoint named ${endpoint}`);
+      faults.add(endpoint, fault, times);
+    },
+    clearFaults: () => faults.clear(),
+    data: () => structuredClone(state.data),
+    setData(data) {
+      state.data = structuredClone(data);
+    },
+    updateData: (change) => change(state.data),
+    resetData() {
+      state.data = structuredClone(initialData);
+    },
+    accounts: () => structuredClone(state.accounts),
+    account: (role) => structuredClone(demoAccount(role, state.accounts)),
+    issueTokens(role) {
+      const account = demoAccount(role, state.accounts);
+      return { ...state.tokens.issue(account.userId), userId: account.userId };
+    },
+    expireAccessTokens: () => state.tokens.expireAccessTokens(),
+    expireRefreshTokens: () => state.tokens.expireRefreshTokens(),
+    devices: () => Object.fromEntries(structuredClone([...state.devices])),
+    captures: () => structuredClone(state.captures),
+    endpoints: () => routes.map((r) => r.endpoint),
+  };
+
+  async function answerService(req: IncomingMessage, res: ServerResponse, rawPath: string, rawQuery: string): Promise<void> {
+    const { headers, rawHeaders } = headerMap(req);
+    const method = req.method ?? 'GET';
+    const endpoint = endpointOf(routes, rawPath);
+    const entry = { at: new Date().toISOString(), method, path: rawPath, rawQuery, headers, rawHeaders, endpoint };
+    let bodyText = '';
+    let answer: Answer;
+    let refusal: string | undefined;
+    try {
+      let bytes: Buffer;
+      try {
+        bytes = await readBody(req);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) throw new Refusal(413, `the body is larger than ${maxBodyBytes} bytes`);
+        throw e;
+      }
+      try {
+        bodyText = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        bodyText = bytes.toString('latin1');
+        throw new Refusal(400, 'the body is not UTF-8 text');
+      }
+      const { route, params } = findRoute(routes, method, rawPath);
+      const request: ServiceRequest = {
+        method, path: rawPath, query: new URLSearchParams(rawQuery), rawQuery, headers, rawHeaders, bodyText, params,
+      };
+      checkQuery(request, route.query ?? []);
+      if (!route.takesBody) checkNoBody(request);
+      answer = route.handle(request, state);
+    } catch (e) {
+      if (e instanceof Refusal) {
+        refusal = e.message;
+        answer = { status: e.status, body: e.body ?? { message: e.message } };
+      } else {
+        refusal = `internal error: ${(e as Error).message}`;
+        console.error(`stand-in: ${method} ${endpoint ?? rawPath} failed:`, e);
+        answer = { status: 500, body: { message: refusal } };
+      }
+    }
+    const fault = refusal === undefined ? faults.take(endpoint) : undefined;
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    const record = (status: number) => {
+      recorder.add({ ...entry, body: bodyText, status, refusal, fault });
+      if (options.logRequests) {
+        console.log(`stand-in: ${method} ${endpoint ?? rawPath} -> ${status === 0 ? 'dropped' : status}${refusal ? ` (${refusal})` : ''}`);
+      }
+    };
+    if (fault?.drop) {
+      record(0);
+      req.socket.destroy();
+      return;
+    }
+    const replaced = fault ? faultAnswer(fault) : undefined;
+    if (!replaced) answer.effect?.();
+    const sent = replaced ?? answer;
+    const encoded = encodeAnswer(sent, !fault?.noCharset);
+    const type = replaced && fault?.contentType ? fault.contentType : encoded.type;
+    res.writeHead(sent.status, {
+      ...corsHeaders(req), 'cache-control': 'no-store', ...sent.headers, 'content-type': type,
+    });
+    res.end(encoded.bytes);
+    record(sent.status);
+  }
+
+  function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(204, {
+      ...corsHeaders(req),
+      'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+      'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
+      'access-control-max-age': '600',
+    }).end();
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = req.url ?? '/';
+    const q = target.indexOf('?');
+    const rawPath = q < 0 ? target : target.slice(0, q);
+    const rawQuery = q < 0 ? '' : target.slice(q + 1);
+    if (rawPath === '/healthz') return void res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('ok');
+    if (options.testMode && rawPath.startsWith(testControlPrefix)) return handleTestControl(req, res, rawPath, rawQuery, controls);
+    if (req.method === 'OPTIONS' && isServicePath(rawPath)) return answerPreflight(req, res);
+    if (options.appDir && !isServicePath(rawPath) && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveStatic(options.appDir, rawPath, res);
+    }
+    return answerService(req, res, rawPath, rawQuery);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('stand-in: request failed:', e);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('internal error');
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\ncontent-type: text/plain\r\n\r\nmalformed request');
+    else socket.destroy();
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    controls,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
