@@ -43,7 +43,7 @@ export class Utilities {
   static currentDateTime(): string {
     const now = clock();
     return (
-      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
+      `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
       `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
     );
   }
