@@ -1,0 +1,123 @@
+/**
+ * Local notifications over @capacitor/local-notifications: initialisation (small icon, permission,
+ * the tap callback), the Android channel, and showing one notification at once. A notification
+ * with the id of one still shown replaces it.
+ */
+
+import { log } from './log';
+import { platformName } from './native';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  /** Android importance, 1 (min) to 5 (max). */
+  importance: 1 | 2 | 3 | 4 | 5;
+  /** Android priority, -2 (min) to 2 (max); channels since Android 8 take their importance instead. */
+  priority: -2 | -1 | 0 | 1 | 2;
+}
+
+export interface LocalNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  payload?: string;
+  channel: NotificationChannel;
+}
+
+export interface NotificationSetup {
+  /** Android small icon, a drawable resource name. */
+  androidSmallIcon: string;
+  /** Called with the payload when the user taps a notification. */
+  onTap?(payload: string | undefined): void;
+}
+
+export interface NotificationsBackend {
+  initialize(setup: NotificationSetup): Promise<void>;
+  ensureChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+let smallIcon: string | undefined;
+const channelsMade = new Set<string>();
+
+async function ensureChannel(channel: NotificationChannel): Promise<void> {
+  if (channelsMade.has(channel.id) || (await platformName()) !== 'android') return;
+  const { LocalNotifications } = await import('@capacitor/local-notifications');
+  const { channels } = await LocalNotifications.listChannels();
+  if (!channels.some((existing) => existing.id === channel.id)) {
+    await LocalNotifications.createChannel({ id: channel.id, name: channel.name, importance: channel.importance });
+  }
+  channelsMade.add(channel.id);
+}
+
+const pluginBackend: NotificationsBackend = {
+  ensureChannel,
+  async initialize(setup) {
+    smallIcon = setup.androidSmallIcon;
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    await LocalNotifications.requestPermissions();
+    if (setup.onTap) {
+      const onTap = setup.onTap;
+      await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+        onTap(typeof payload === 'string' ? payload : undefined);
+      });
+    }
+  },
+  async show(notification) {
+    await ensureChannel(notification.channel);
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          extra: notification.payload === undefined ? undefined : { payload: notification.payload },
+          channelId: notification.channel.id,
+          smallIcon,
+        },
+      ],
+    });
+  },
+};
+
+let backend: NotificationsBackend = pluginBackend;
+
+export const notifications = {
+  initialize: (setup: NotificationSetup): Promise<void> => backend.initialize(setup),
+  show: (notification: LocalNotification): Promise<void> => backend.show(notification),
+  /** Creates the channel on Android when it does not exist yet (elsewhere nothing to do). */
+  ensureChannel: async (channel: NotificationChannel): Promise<void> => {
+    try {
+      await backend.ensureChannel(channel);
+    } catch (error) {
+      log.warn(`Notification channel ${channel.id} not created: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  },
+};
+
+/** Node tests: notifications are recorded instead of shown; `failWith` makes `show` reject. */
+export function useRecordingNotificationsForTests(): {
+  shown: LocalNotification[];
+  setups: NotificationSetup[];
+  channels: NotificationChannel[];
+  failWith(error: unknown): void;
+} {
+  const shown: LocalNotification[] = [];
+  const setups: NotificationSetup[] = [];
+  const channels: NotificationChannel[] = [];
+  let failure: unknown = null;
+  backend = {
+    initialize: async (setup) => void setups.push(setup),
+    ensureChannel: async (channel) => void channels.push(channel),
+    show: async (notification) => {
+      if (failure !== null) throw failure;
+      // Like the device: a notification with the id of one already shown replaces it.
+      const same = shown.findIndex((existing) => existing.id === notification.id);
+      if (same >= 0) shown.splice(same, 1);
+      shown.push(notification);
+    },
+  };
+  return { shown, setups, channels, failWith: (error) => void (failure = error) };
+}
