@@ -8,7 +8,7 @@
  */
 
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { Route, RouteName } from './route';
 import { useScreenContext } from './screen_context_host';
 
@@ -40,9 +40,11 @@ function placeholder(name: RouteName): ComponentType<RouteProps> {
 export const routeTable: Record<RouteName, ComponentType<RouteProps>> = {
   Login: placeholder('Login'),
   HomePage: placeholder('HomePage'),
-  CrossAdminHomePage: placeholder('CrossAdminHomePage'),
-  CrossAuditCompanies: placeholder('CrossAuditCompanies'),
-  AdminCrossAuditCompanies: placeholder('AdminCrossAuditCompanies'),
+  CrossAdminHomePage: lazy(() => import('../home/cross_admin_page').then((m) => ({ default: m.CrossAdminHomePage }))),
+  CrossAuditCompanies: lazy(() => import('./cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies }))),
+  AdminCrossAuditCompanies: lazy(() =>
+    import('./admin_cross_audit_companies').then((m) => ({ default: m.AdminCrossAuditCompanies })),
+  ),
   Wards: placeholder('Wards'),
   Audit: placeholder('Audit'),
   TechniquePageFromAudit: placeholder('TechniquePageFromAudit'),
