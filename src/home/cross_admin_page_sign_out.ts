@@ -1,0 +1,21 @@
+/**
+ * The cluster manager's way out: the access token emptied, `login` false and the sign-in screen as the
+ * only route. Used by the cluster-manager home screen (logout, token failures) and by the hospital picker
+ * when it has nothing to offer. Pending observations and `fcmToken` are left as they are.
+ */
+import { credentials } from '../platform/credentials';
+import { preferences } from '../platform/preferences';
+import { route } from '../screens/route';
+import type { ScreenContext } from '../screens/screen_context';
+
+/** Stores `login` = false and leaves the sign-in screen as the only route. */
+export async function navigateToLoginScreen(context: ScreenContext): Promise<void> {
+  await preferences.setBool('login', false);
+  context.navigation.replaceAllWith(route('Login'));
+}
+
+/** Empties the stored access token, then `navigateToLoginScreen`. */
+export async function signOutToLogin(context: ScreenContext): Promise<void> {
+  await credentials.write('token', '');
+  await navigateToLoginScreen(context);
+}

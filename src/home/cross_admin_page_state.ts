@@ -1,0 +1,246 @@
+/**
+ * The home screen of a cluster audit manager for the hospital chosen in the picker. Its sync refreshes
+ * the token and replaces the company tables with the hospital's ward lists (`ward/listAdmin2`, every
+ * row an auditor row); its drawer opens the ward list, returns to the hospital picker or signs out.
+ * Messages are fixed English texts in snackbars.
+ */
+import { appInfo } from '../platform/app_info';
+import { credentials } from '../platform/credentials';
+import type { HttpResponse } from '../platform/http';
+import { log } from '../platform/log';
+import { network } from '../platform/network';
+import { preferences } from '../platform/preferences';
+import { route } from '../screens/route';
+import type { ScreenContext } from '../screens/screen_context';
+import { ScreenState } from '../screens/state_object';
+import { DatabaseHelper } from '../utils/database_helper';
+import { Utilities } from '../utils/utilities';
+import { decodeJsonObject, textOf, type JsonObject } from './answer_values';
+import type { HomeBloc, UnseenOutcome } from './bloc';
+import { COMPANY_TABLES } from './company_switch_wipe';
+import { navigateToLoginScreen, signOutToLogin } from './cross_admin_page_sign_out';
+import { GetAdminAuditSitesDataEvent, UpdateTokenEvent } from './events';
+import { replaceTables } from './replace_tables';
+import {
+  GetAdminAuditSitesFailedState, GetAdminAuditSitesSuccessState, GetUpdatedTokenFailedState, GetUpdatedTokenSuccessState,
+  type HomeStates,
+} from './states';
+import { readWardLists, wardListRows } from './ward_import';
+
+export const MESSAGES = {
+  notConnected: 'You are not connected to the internet'.toUpperCase(),
+  tokenFailed: 'Failed to get Refresh Token',
+  syncFailed: 'Sync Audit Sites data Failed',
+  loading: 'Loading Please Wait',
+  noAuditSite: 'No Audit Site Available For You',
+} as const;
+
+export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageState> {
+  appVersion = '';
+  /** A sync runs: the progress ring shows and "CA Progress" refuses. */
+  isLoading = false;
+  progressPercent = 1;
+  progressFraction = 0.1;
+  /** Rows of `wards`; null until the first count. */
+  wardsCount: number | null = null;
+  /** The stored `companyid` as read by the last `init`. */
+  currentCompanyId: string | null = null;
+  readonly databaseHelper = DatabaseHelper.instance;
+  homeBloc: HomeBloc | null = null;
+  #unsubscribe: Array<() => void> = [];
+  #reactions: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly context: ScreenContext,
+    /** The controller of the route, created on this first lookup. */
+    private readonly lookUpHomeBloc: () => HomeBloc,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    const bloc = this.#bloc();
+    this.#unsubscribe = [
+      bloc.subscribe((state) => this.onHomeState(state)),
+      bloc.subscribeUnseen((outcome) => this.onUnseenOutcome(outcome)),
+    ];
+    void this.init();
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    super.dispose();
+  }
+
+  /** The start of the screen and every "Sync": counts the wards and, online, starts the token refresh. */
+  async init(): Promise<void> {
+    this.setState({ isLoading: true });
+    this.homeBloc = this.#bloc();
+    this.appVersion = await appInfo.version();
+    this.currentCompanyId = await preferences.getString('companyid');
+    log.info(`companyid ! ${this.currentCompanyId ?? ''}`);
+    this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
+    if ((await network.connectivity()) !== 'none') {
+      this.homeBloc.add(new UpdateTokenEvent());
+      return;
+    }
+    this.setState({ isLoading: false });
+    this.#snackbar(MESSAGES.notConnected);
+  }
+
+  /** The state listener; the builder renders the screen anew for each state. */
+  onHomeState(state: HomeStates): void {
+    if (state instanceof GetUpdatedTokenSuccessState) this.#inOrder(() => this.manageSuccessUpdateToken(state.response));
+    else if (state instanceof GetUpdatedTokenFailedState) this.#inOrder(() => this.manageFailedUpdateToken());
+    else if (state instanceof GetAdminAuditSitesSuccessState) {
+      this.#inOrder(() => this.manageSuccessAuditSitesReceived(state.response));
+    } else if (state instanceof GetAdminAuditSitesFailedState) {
+      this.#inOrder(async () => {
+        this.#snackbar(state.message);
+        this.manageFailedAuditSitesReceived();
+      });
+    }
+    this.setState();
+  }
+
+  /**
+   * What no state tells: a request of the sync that got no answer ends the sync (the token is kept:
+   * nothing said it was refused), and a state dropped as equal to the current one still gets its reaction.
+   */
+  onUnseenOutcome(outcome: UnseenOutcome): void {
+    if ('state' in outcome) {
+      this.onHomeState(outcome.state);
+    } else if (outcome.event instanceof UpdateTokenEvent) {
+      this.#inOrder(async () => {
+        this.#endSync();
+        this.#snackbar(MESSAGES.notConnected);
+      });
+    } else if (outcome.event instanceof GetAdminAuditSitesDataEvent) {
+      this.#inOrder(async () => this.manageFailedAuditSitesReceived());
+    }
+  }
+
+  /** Resolves when every reaction started so far has run (tests wait on it). */
+  get settled(): Promise<void> {
+    return this.#reactions;
+  }
+
+  /** The refresh answer: new tokens, then the ward lists of the chosen hospital. */
+  async manageSuccessUpdateToken(response: HttpResponse): Promise<void> {
+    this.progressPercent = 10;
+    this.progressFraction = 0.1;
+    await preferences.setString('sync_time', Utilities.currentDateTime());
+    let answer: JsonObject;
+    try {
+      answer = decodeJsonObject(response.body, 'refresh answer');
+    } catch {
+      // The answer's body holds tokens: it is never logged.
+      log.warn('The refresh answer is not a JSON object');
+      await this.manageFailedUpdateToken();
+      return;
+    }
+    if (answer.accessToken === undefined || answer.accessToken === null) {
+      await credentials.write('token', '');
+      await preferences.remove('fcmToken');
+      await navigateToLoginScreen(this.context);
+      return;
+    }
+    await credentials.write('token', textOf(answer.accessToken));
+    await credentials.write('refresh', textOf(answer.refreshToken));
+    this.#bloc().add(new GetAdminAuditSitesDataEvent());
+  }
+
+  async manageFailedUpdateToken(): Promise<void> {
+    this.#snackbar(MESSAGES.tokenFailed);
+    await credentials.write('token', '');
+    await preferences.remove('fcmToken');
+    await navigateToLoginScreen(this.context);
+  }
+
+  /**
+   * The cluster ward-list import. The whole answer is checked first; the company tables are emptied and
+   * refilled in one transaction, so a bad answer or a failed write keeps the previous rows.
+   */
+  async manageSuccessAuditSitesReceived(response: HttpResponse): Promise<void> {
+    let rows: ReturnType<typeof wardListRows>;
+    try {
+      rows = wardListRows(readWardLists(decodeJsonObject(response.body, 'listAdmin2'), 'listAdmin2'), false);
+    } catch (error) {
+      log.warn(`Cluster ward list not imported: ${error instanceof Error ? error.message : String(error)}`);
+      this.manageFailedAuditSitesReceived();
+      return;
+    }
+    try {
+      await replaceTables(COMPANY_TABLES, (add) => {
+        this.#setProgress(60);
+        add(rows.sites);
+        this.#setProgress(80);
+        add(rows.staff);
+      });
+      this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
+    } catch (error) {
+      log.error(`Cluster ward list not written: ${error instanceof Error ? error.message : String(error)}`);
+      this.manageFailedAuditSitesReceived();
+      return;
+    }
+    this.#endSync();
+  }
+
+  manageFailedAuditSitesReceived(): void {
+    this.#endSync();
+    this.#snackbar(MESSAGES.syncFailed);
+  }
+
+  /** "CA Progress": the ward list of the chosen hospital, in cross-audit mode unless it is the user's own. */
+  async plusButtonClicked(): Promise<void> {
+    if (this.isLoading) {
+      this.#snackbar(MESSAGES.loading);
+      return;
+    }
+    if (this.wardsCount === 0) {
+      this.#snackbar(MESSAGES.noAuditSite);
+      return;
+    }
+    const parentId = await preferences.getString('parentid');
+    this.navigateToWardScreen(parentId === this.currentCompanyId ? 1 : 3);
+  }
+
+  navigateToWardScreen(mode: 1 | 3): void {
+    void this.context.navigation.push(route('Wards', { mode, cameFromAudit: false, coach: false }));
+  }
+
+  /** "Cross Audit": back to the hospital picker; this screen and its controller go. */
+  navigateToAdminCrossAuditCompaniesScreen(): void {
+    this.context.navigation.replaceTop(route('AdminCrossAuditCompanies'));
+  }
+
+  /** "Logout": no unregistration, no upload; pending observations stay for the next auditor sync. */
+  async logout(): Promise<void> {
+    await signOutToLogin(this.context);
+  }
+
+  #bloc(): HomeBloc {
+    this.homeBloc ??= this.lookUpHomeBloc();
+    return this.homeBloc;
+  }
+
+  /** Runs `reaction` after those started before it; a reaction that fails ends the sync instead of hanging it. */
+  #inOrder(reaction: () => Promise<void>): void {
+    this.#reactions = this.#reactions.then(reaction).catch((error: unknown) => {
+      log.error(`Cluster sync handler failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.manageFailedAuditSitesReceived();
+    });
+  }
+
+  #snackbar(text: string): void {
+    Utilities.showInSnackBar(this.context, text);
+  }
+
+  #setProgress(percent: number): void {
+    this.setState({ progressPercent: percent, progressFraction: percent / 100 });
+  }
+
+  #endSync(): void {
+    this.setState({ progressPercent: 0, progressFraction: 0, isLoading: false });
+  }
+}

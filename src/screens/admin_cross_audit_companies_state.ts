@@ -1,0 +1,91 @@
+/**
+ * The hospital picker of a cluster audit manager: the hospitals of the cluster's audit sessions, asked
+ * once when the screen opens; "go" switches the stored company to the chosen hospital and opens a new
+ * cluster-manager home screen, whose start syncs it.
+ */
+import { wipeCompanyTables } from '../home/company_switch_wipe';
+import { signOutToLogin } from '../home/cross_admin_page_sign_out';
+import { log } from '../platform/log';
+import { network } from '../platform/network';
+import { preferences } from '../platform/preferences';
+import { DatabaseHelper } from '../utils/database_helper';
+import { Utilities } from '../utils/utilities';
+import { route } from './route';
+import type { ScreenContext } from './screen_context';
+import { ScreenState } from './state_object';
+import { requestClusterSessions, type SessionsResult } from './admin_cross_audit_companies_request';
+
+export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCompaniesState> {
+  readonly databaseHelper = DatabaseHelper.instance;
+  /** The hospitals offered, in answer order (names may repeat). */
+  hospitalNames: string[] = [];
+  /** Their ids, at the same positions. */
+  hospitalIds: string[] = [];
+  selectedName: string | null = null;
+  /** Position of the chosen hospital; -1 while none is chosen. */
+  selectedIndex = -1;
+  /** False until the session list has been read (or has failed). */
+  loaded = false;
+  /** Why the session list could not be read, shown on the screen; null when it was read. */
+  loadFailure: string | null = null;
+
+  constructor(private readonly context: ScreenContext) {
+    super();
+  }
+
+  override initState(): void {
+    void this.init();
+  }
+
+  /** Asks for the cluster's sessions and lists their hospitals. */
+  async init(): Promise<void> {
+    const result: SessionsResult = await requestClusterSessions();
+    if (!this.mounted) return;
+    if (result.kind === 'sessions') {
+      this.setState({ hospitalNames: result.names, hospitalIds: result.ids, loaded: true });
+      return;
+    }
+    const message =
+      result.kind === 'noAnswer'
+        ? this.#translate('not_connected_to_internet')
+        : (result.message ?? this.#translate('sync_audit_sites_data_failed'));
+    this.setState({ loaded: true, loadFailure: message });
+    void Utilities.alertMessage(this.context, message);
+  }
+
+  /** The way back when there is nothing to choose: the sign-in screen, signed out. */
+  get offersSignIn(): boolean {
+    return this.loaded && this.hospitalNames.length === 0;
+  }
+
+  /** The drop-down's choice, kept by its position so that two hospitals of one name stay apart. */
+  chooseHospital(index: number): void {
+    if (index < 0 || index >= this.hospitalNames.length) return;
+    log.info(`Chosen hospital position ${index}`);
+    this.setState({ selectedIndex: index, selectedName: this.hospitalNames[index] });
+  }
+
+  /** "go": empties the company tables, stores the chosen hospital and opens its home screen. */
+  async navigateToAdminHomeScreen(): Promise<void> {
+    if (this.selectedIndex === -1) {
+      void Utilities.alertMessage(this.context, this.#translate('select_hospital'));
+      return;
+    }
+    // Offline the new home screen could not fetch anything: keep the current tables and company.
+    if ((await network.connectivity()) === 'none') {
+      void Utilities.alertMessage(this.context, this.#translate('not_connected_to_internet'));
+      return;
+    }
+    void wipeCompanyTables(this.databaseHelper);
+    await preferences.setString('companyid', this.hospitalIds[this.selectedIndex]);
+    this.context.navigation.replaceTop(route('CrossAdminHomePage'));
+  }
+
+  async backToSignIn(): Promise<void> {
+    await signOutToLogin(this.context);
+  }
+
+  #translate(key: string): string {
+    return this.context.localizations.translate(key) ?? key;
+  }
+}

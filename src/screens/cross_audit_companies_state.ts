@@ -1,0 +1,60 @@
+/**
+ * The company picker of an auditor with active cross-audit sessions: the companies handed over by the
+ * auditor home screen (the user's own first); "go" switches the stored company and opens a new auditor
+ * home screen, whose start syncs the chosen company.
+ */
+import { wipeCompanyTables } from '../home/company_switch_wipe';
+import type { ActiveSessionsCompanies } from '../models/active_sessions_companies';
+import { network } from '../platform/network';
+import { preferences } from '../platform/preferences';
+import { DatabaseHelper } from '../utils/database_helper';
+import { Utilities } from '../utils/utilities';
+import { route } from './route';
+import type { ScreenContext } from './screen_context';
+import { ScreenState } from './state_object';
+
+export class CrossAuditCompaniesState extends ScreenState<CrossAuditCompaniesState> {
+  readonly databaseHelper = DatabaseHelper.instance;
+  /** In the order of the handed-over list (names may repeat). */
+  companyNames: string[];
+  companyIds: string[];
+  selectedName: string | null = null;
+  /** Position of the chosen company; null while nothing is chosen. */
+  selectedIndex: number | null = null;
+
+  constructor(
+    private readonly context: ScreenContext,
+    readonly companies: readonly ActiveSessionsCompanies[],
+  ) {
+    super();
+    // Filled before the first render, so the drop-down never shows an empty list first.
+    this.companyIds = companies.map((company) => company.id);
+    this.companyNames = companies.map((company) => company.name);
+  }
+
+  /** The drop-down's choice, kept by its position so that two companies of one name stay apart. */
+  chooseCompany(index: number): void {
+    if (index < 0 || index >= this.companyNames.length) return;
+    this.setState({ selectedIndex: index, selectedName: this.companyNames[index] });
+  }
+
+  /** "go": empties the company tables, stores the chosen company and opens a new auditor home screen. */
+  async navigateToSyncScreen(): Promise<void> {
+    if (this.selectedIndex === null) {
+      void Utilities.alertMessage(this.context, this.#translate('select_hospital'));
+      return;
+    }
+    // Offline the new home screen could not fetch anything: keep the current tables and company.
+    if ((await network.connectivity()) === 'none') {
+      void Utilities.alertMessage(this.context, this.#translate('not_connected_to_internet'));
+      return;
+    }
+    void wipeCompanyTables(this.databaseHelper);
+    await preferences.setString('companyid', this.companyIds[this.selectedIndex]);
+    this.context.navigation.replaceTop(route('HomePage'));
+  }
+
+  #translate(key: string): string {
+    return this.context.localizations.translate(key) ?? key;
+  }
+}

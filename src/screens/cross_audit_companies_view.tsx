@@ -1,0 +1,62 @@
+/**
+ * The look both company pickers share: on 0xFFFE7A7A, the logo, a drop-down of names with the hint
+ * "select_institution", and a right-aligned "go" with its forward arrow. Items are keyed by position,
+ * so two companies of the same name are both choosable.
+ */
+
+import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useAppLocalizations } from './screen_context_host';
+import './cross_audit_companies.css';
+
+export interface CompanyPickerViewProps {
+  names: readonly string[];
+  /** Position of the chosen name; null (or -1) while none is chosen. */
+  selectedIndex: number | null;
+  onChoose(index: number): void;
+  onGo(): void;
+  /** Shown below the "go" row (the hospital picker's failure message and way back). */
+  children?: ReactNode;
+}
+
+export function CompanyPickerView({ names, selectedIndex, onChoose, onGo, children }: CompanyPickerViewProps) {
+  const localizations = useAppLocalizations();
+  const t = (key: string) => localizations.translate(key) ?? key;
+  const chosen = selectedIndex === null || selectedIndex < 0 ? undefined : String(selectedIndex);
+
+  return (
+    <IonContent className="company-picker" scrollY>
+      <div className="company-picker-column">
+        <img className="company-picker-logo" src="assets/images/login_icon.png" alt="" />
+        <IonSelect
+          className="company-picker-select"
+          interface="popover"
+          interfaceOptions={{ cssClass: 'company-picker-options' }}
+          aria-label={t('select_institution')}
+          placeholder={t('select_institution')}
+          value={chosen}
+          onIonChange={(event) => {
+            const value: unknown = event.detail.value;
+            if (typeof value === 'string') onChoose(Number(value));
+          }}
+        >
+          {names.map((name, index) => (
+            <IonSelectOption key={index} value={String(index)}>
+              {name}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <div className="company-picker-go">
+          <button type="button" className="company-picker-go-label" onClick={onGo}>
+            {t('go')}
+          </button>
+          <IonButton fill="clear" className="company-picker-go-arrow" aria-label={t('go')} onClick={onGo}>
+            <IonIcon slot="icon-only" icon={arrowForward} />
+          </IonButton>
+        </div>
+        {children}
+      </div>
+    </IonContent>
+  );
+}
