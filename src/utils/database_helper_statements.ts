@@ -1,0 +1,57 @@
+/**
+ * Turning values and column maps into bound statements.
+ *
+ * Every column of "hospital.db" is TEXT and every value is bound as text: a number bound as a
+ * number could be stored as "12.0" and would no longer match `ward_id = '12'`.
+ */
+import type { SqlParam, SqlStatement } from '../platform/sqlite/driver';
+import { checkedColumnNames, checkedTableName, type TableName } from './database_helper_schema';
+
+/** A value as callers hand it in; null and undefined leave the column empty. */
+export type ColumnValue = string | number | boolean | bigint | null | undefined;
+
+/** A row to insert: column name to value (a column not in the map stays empty). */
+export type ColumnMap = Readonly<Record<string, ColumnValue>>;
+
+/** The text a value is stored as: decimal digits for numbers, "1"/"0" for true/false. */
+export function toParam(value: ColumnValue): SqlParam {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'bigint':
+      return String(value);
+    case 'boolean':
+      return value ? '1' : '0';
+    case 'undefined':
+      return null;
+    default:
+      if (value === null) return null;
+      throw new TypeError(`Cannot store a value of type ${typeof value}`);
+  }
+}
+
+export function toParams(values: readonly ColumnValue[]): SqlParam[] {
+  return values.map(toParam);
+}
+
+// Imports insert thousands of rows with a handful of column sets: build each text once.
+const insertTexts = new Map<string, string>();
+
+export function insertStatement(table: TableName, row: ColumnMap): SqlStatement {
+  const columns = Object.keys(row);
+  const key = JSON.stringify([table, ...columns]);
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    checkedColumnNames(checkedTableName(table), columns);
+    sql = columns.length === 0
+      ? `INSERT INTO ${table} DEFAULT VALUES`
+      : `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    insertTexts.set(key, sql);
+  }
+  return { sql, params: columns.map((column) => toParam(row[column])) };
+}
+
+export function deleteAllStatement(table: TableName): SqlStatement {
+  return { sql: `DELETE FROM ${checkedTableName(table)}`, params: [] };
+}
