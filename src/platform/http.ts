@@ -43,19 +43,20 @@ export function setServiceBase(url: string): void {
 /** Sends one request and waits for the whole answer; rejects when there is no answer. */
 export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
   const prepared = prepare(req);
-  const transport = (await isNativePlatform()) ? sendNative : sendFetch;
+  const transport = (await isNativePlatform()) ? (await import('./http_native')).sendNative : sendFetch;
   const raw = await withTimeout(req.timeoutMs, (signal) => transport(prepared, signal));
-  return { ...raw, body: decodeBody(raw.bodyBytes, raw.headers['content-type']) };
+  return { ...raw, body: raw.body ?? decodeBody(raw.bodyBytes, raw.headers['content-type']) };
 }
 
-interface PreparedRequest {
+export interface PreparedRequest {
   method: HttpRequest['method'];
   url: string;
   headers: Array<[string, string]>;
   body?: string;
 }
 
-type RawResponse = Omit<HttpResponse, 'body'>;
+/** An answer before decoding; a transport that only gets text from below hands over `body` itself. */
+export type RawResponse = Omit<HttpResponse, 'body'> & { body?: string };
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -132,7 +133,7 @@ async function sendFetch(req: PreparedRequest, signal?: AbortSignal): Promise<Ra
 }
 
 /** The address is left out of the message: a query may carry the push token. */
-function noAnswer(cause: unknown): Error {
+export function noAnswer(cause: unknown): Error {
   const reason = cause instanceof Error ? describe(cause) : String(cause);
   return new Error(`No answer from the service: ${reason}`, { cause });
 }
@@ -146,37 +147,6 @@ async function isNativePlatform(): Promise<boolean> {
   if (typeof window === 'undefined') return false;
   const { Capacitor } = await import('@capacitor/core');
   return Capacitor.isNativePlatform();
-}
-
-async function sendNative(req: PreparedRequest, signal?: AbortSignal): Promise<RawResponse> {
-  const { CapacitorHttp } = await import('@capacitor/core');
-  const request = CapacitorHttp.request({
-    url: req.url,
-    method: req.method,
-    headers: Object.fromEntries(req.headers),
-    data: req.body,
-    responseType: 'arraybuffer',
-  });
-  let answer;
-  try {
-    answer = await (signal ? Promise.race([request, aborted(signal)]) : request);
-  } catch (error) {
-    throw noAnswer(error);
-  }
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = String(value);
-  return { status: answer.status, headers, bodyBytes: nativeBodyBytes(answer.data) };
-}
-
-function aborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
-}
-
-/** CapacitorHttp hands an array-buffer answer over as Base64; a JSON answer may come already parsed. */
-function nativeBodyBytes(data: unknown): Uint8Array {
-  if (data === undefined || data === null || data === '') return new Uint8Array();
-  if (typeof data === 'string') return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-  return new TextEncoder().encode(JSON.stringify(data));
 }
 
 function charsetOf(contentType: string | undefined): string | undefined {
