@@ -33,6 +33,8 @@ export const H2: HeaderSet = { names: h1Names, contentType: 'json-utf8' };
 export const H3: HeaderSet = { names: ['Accept-Language', 'Authorization', 'companyId'] };
 export const NO_HEADERS: HeaderSet = { names: [] };
 
+const languageCode = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
+
 function describe(names: HeaderName[]): string {
   return names.length === 0 ? 'no headers' : `only ${names.join(', ')}`;
 }
@@ -85,6 +87,10 @@ export function checkHeaders(req: ServiceRequest, set: HeaderSet): void {
     const value = req.headers[name.toLowerCase()];
     if (value === undefined) refuse(400, `missing header ${name}: this request carries ${describe(set.names)}`);
     if (value.trim() === '') refuse(400, `header ${name} is empty`);
+    if (name === 'Accept-Language' && !languageCode.test(value)) {
+      // HTTP stacks add their own value ("*", "en-US,en;q=0.9") when the app sends none
+      refuse(400, `Accept-Language must be the stored language code ("en" or "zh"), got "${value}"`);
+    }
   }
   for (const name of vocabulary) {
     if (set.names.includes(name) || name === 'Accept-Language') continue;
