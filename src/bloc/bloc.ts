@@ -18,10 +18,11 @@ export abstract class Bloc<E, S> {
   #state: S | undefined = undefined;
   #hasState = false;
   #closed = false;
-  readonly #queue: E[] = [];
+  // Typed loosely so that a controller of any events can be handled as an `AnyBloc`.
+  readonly #queue: unknown[] = [];
   #running = false;
   #draining: Promise<void> = Promise.resolve();
-  readonly #listeners = new Set<StateListener<S>>();
+  readonly #listeners = new Set<StateListener<unknown>>();
 
   /** The handling of one event: the state it gives, or `undefined` for none. */
   protected abstract mapEventToState(event: E): Promise<S | undefined>;
@@ -49,8 +50,9 @@ export abstract class Bloc<E, S> {
 
   /** Calls `listener` with every state emitted from now on; returns the unsubscribe function. */
   subscribe(listener: StateListener<S>): () => void {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
+    const entry = listener as StateListener<unknown>;
+    this.#listeners.add(entry);
+    return () => void this.#listeners.delete(entry);
   }
 
   /** Drops queued and later events; resolves once a handling still running has finished. */

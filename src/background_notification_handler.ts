@@ -1,0 +1,15 @@
+/**
+ * The handler of push messages that arrive while the app is in the background: a message with a
+ * notification part becomes a local notification; the handler does not wait for it.
+ */
+
+import { LocalNotificationService } from './local_notication_service';
+import { log } from './platform/log';
+import type { PushMessage } from './platform/push';
+
+export async function backgroundNotificationHandler(message: PushMessage): Promise<void> {
+  if (!message.notification) return;
+  LocalNotificationService.display(message).catch((error: unknown) =>
+    log.error(`Background notification failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
+}
