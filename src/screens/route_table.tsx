@@ -9,6 +9,9 @@
 
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, type ComponentType, type ReactNode } from 'react';
+import { BlocProvider } from '../bloc/bloc_provider';
+import { HomeBloc } from '../home/bloc';
+import { UserRepository } from '../utils/user_repository';
 import type { Route, RouteName } from './route';
 import { useScreenContext } from './screen_context_host';
 
@@ -67,7 +70,11 @@ export function renderRoute(route: Route): ReactNode {
   return homeRoutes.has(route.name) ? <HomeRouteContent>{screen}</HomeRouteContent> : screen;
 }
 
-/** The home route content (wired to `HomeBloc` once the service client is in). */
+/** The home route content: this route's own `HomeBloc` with its own `UserRepository`. */
 function HomeRouteContent({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <BlocProvider type={HomeBloc} create={() => new HomeBloc(new UserRepository())}>
+      {children}
+    </BlocProvider>
+  );
 }
