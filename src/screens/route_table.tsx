@@ -12,6 +12,7 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { HomeBloc } from '../home/bloc';
 import { UserRepository } from '../utils/user_repository';
+import { Login } from './login';
 import type { Route, RouteName } from './route';
 import { useScreenContext } from './screen_context_host';
 
@@ -41,7 +42,7 @@ function placeholder(name: RouteName): ComponentType<RouteProps> {
 }
 
 export const routeTable: Record<RouteName, ComponentType<RouteProps>> = {
-  Login: placeholder('Login'),
+  Login,
   HomePage: placeholder('HomePage'),
   CrossAdminHomePage: lazy(() => import('../home/cross_admin_page').then((m) => ({ default: m.CrossAdminHomePage }))),
   CrossAuditCompanies: lazy(() => import('./cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies }))),
