@@ -28,6 +28,10 @@ export default defineConfig({
       },
       {
         define,
+        // Bundled up front: a dependency discovered mid-run reloads the page under a running test.
+        optimizeDeps: {
+          include: ['@capacitor-community/sqlite', '@capacitor/core', 'jeep-sqlite/dist/components/jeep-sqlite', 'sql.js'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

@@ -360,7 +360,8 @@ export class DatabaseHelper {
     if (!opening) return;
     await this.queue.enqueue(async () => {
       const open = await opening.catch(() => undefined);
-      await open?.connection.close();
+      await open?.connection.close().catch((error: unknown) =>
+        log.warn(`Closing ${DATABASE_NAME} failed: ${errorText(error)}`));
     });
   }
 }
