@@ -370,7 +370,9 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     } catch (error) {
       log.warn(`Push registration not done: ${errorText(error)}`);
     }
-    subscribeForegroundMessagesOnce((message) => void LocalNotificationService.display(message));
+    subscribeForegroundMessagesOnce((message) => {
+      LocalNotificationService.display(message).catch((error: unknown) => log.warn(`Push message not shown: ${errorText(error)}`));
+    });
   }
 
   // ---- logout and sign-in ----

@@ -1,0 +1,120 @@
+/**
+ * A home screen for Node tests on real parts: the stand-in service on loopback, sql.js behind
+ * `DatabaseHelper`, in-memory stores, a recording screen context and the browser push layer. The account
+ * is signed in as the sign-in screen leaves it (stored user, company, tokens).
+ */
+import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { setServiceBase } from '../../platform/http';
+import { setConnectivityForTests, type Connectivity } from '../../platform/network';
+import { setGeolocationForTests, type LocationPermission } from '../../platform/geolocation';
+import { useRecordingNotificationsForTests } from '../../platform/notifications';
+import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { pushForTests } from '../../platform/push';
+import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
+import { route } from '../../screens/route';
+import { RecordingContext } from '../../screens/testing/recording_context';
+import { DatabaseHelper } from '../../utils/database_helper';
+import type { ColumnMap } from '../../utils/database_helper_statements';
+import { UserRepository } from '../../utils/user_repository';
+import { startStandIn, type StandIn } from '../../../service/server';
+import type { AccountRole } from '../../../service/accounts';
+import { HomeBloc } from '../bloc';
+import { _HomePageState } from '../home_page_state';
+
+export interface HomeFixture {
+  standIn: StandIn;
+  context: RecordingContext;
+  bloc: HomeBloc;
+  state: _HomePageState;
+  db: DatabaseHelper;
+  prefs: Map<string, string>;
+  notifications: ReturnType<typeof useRecordingNotificationsForTests>;
+  /** Location permission requests made, and the answer `checkPermission` gives. */
+  location: { permission: LocationPermission; requests: number };
+  /** Every `progressPercent` the screen showed, in order (repeats of the same value left out). */
+  ring: number[];
+  /** Starts the screen (`initState`) and waits until the sync is over and every handler has run. */
+  start(): Promise<void>;
+  /** Runs `init` again ("sync") and waits as `start` does. */
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function waitFor(condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Inserts rows straight into a table (pending observations, techniques) for a test. */
+export async function insertRows(db: DatabaseHelper, table: 'hospital' | 'techniques_without_opportunity' | 'techniques_with_opportunity', rows: ColumnMap[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const row of rows) ids.push(await db.insertDataIntoDatabase(table, row));
+  return ids;
+}
+
+export async function homeFixture(options: { connectivity?: Connectivity; account?: AccountRole } = {}): Promise<HomeFixture> {
+  const standIn = await startStandIn();
+  setServiceBase(standIn.url);
+  const prefs = useMemoryPreferences();
+  useMemoryCredentials();
+  const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
+  setConnectivityForTests(options.connectivity ?? 'wifi');
+  const notifications = useRecordingNotificationsForTests();
+  const location = { permission: 'granted' as LocationPermission, requests: 0 };
+  setGeolocationForTests({
+    checkPermission: async () => location.permission,
+    requestPermission: async () => {
+      location.requests++;
+      return location.permission;
+    },
+    currentPosition: async () => ({ latitude: 0, longitude: 0 }),
+  });
+  pushForTests.setToken('device-token-1');
+  pushForTests.setPermission(true);
+
+  const account = standIn.controls.account(options.account ?? 'auditor');
+  const tokens = standIn.controls.issueTokens(account.role);
+  const company = standIn.controls.data().hospitals.find((h) => h.id === account.companyIds[0]);
+  await preferences.setBool('login', true);
+  await preferences.setString('userid', account.userId);
+  await preferences.setString('companyid', account.companyIds[0]);
+  await preferences.setString('parentid', account.companyIds[0]);
+  await preferences.setString('parentname', company?.name ?? '');
+  await preferences.setString('locale', 'en');
+  await credentials.write('token', tokens.accessToken);
+  await credentials.write('refresh', tokens.refreshToken);
+
+  const context = new RecordingContext({ stack: [route('HomePage')] });
+  const bloc = new HomeBloc(new UserRepository());
+  const state = new _HomePageState(context, () => bloc);
+  const ring: number[] = [];
+  state.subscribe(() => {
+    if (state.isLoading && ring.at(-1) !== state.progressPercent) ring.push(state.progressPercent);
+  });
+  const finish = async () => {
+    await waitFor(() => !state.isLoading, 'the sync to end');
+    await state.settled;
+    await db.totalRowsCount('wards'); // every database request issued so far has run
+  };
+  return {
+    standIn, context, bloc, state, db, prefs, notifications, location, ring,
+    async start() {
+      state.initState();
+      await finish();
+    },
+    async sync() {
+      void state.init();
+      await finish();
+    },
+    async close() {
+      state.dispose();
+      await bloc.close();
+      setConnectivityForTests(null);
+      setGeolocationForTests(null);
+      await standIn.close();
+    },
+  };
+}
