@@ -5,6 +5,7 @@
  * native (no CORS pre-flight, every response header readable). Body text is decoded by the charset the
  * answer declares, and as UTF-8 when it declares none.
  */
+import { log } from './log';
 
 export interface HttpResponse {
   status: number;
@@ -25,8 +26,6 @@ export interface HttpRequest {
   form?: Record<string, string>;
   timeoutMs?: number;
 }
-
-import { log } from './log';
 
 // Guarded: a test run may not define the build-time constant.
 let serviceBase = typeof __SERVICE_BASE_URL__ === 'string' ? __SERVICE_BASE_URL__ : '';

@@ -163,10 +163,11 @@ export class UserRepository {
     return { method: exchange.method, url: serviceUrl(exchange.path), headers, body: exchange.body };
   }
 
-  private async chart(exchange: Exchange, beforeSending?: (url: string) => string): Promise<ChartResult> {
+  /** `buildBody` builds (and logs) a report body; its failures are caught like those of sending. */
+  private async chart(exchange: Exchange, buildBody?: (url: string) => string): Promise<ChartResult> {
     const request = await this.request(exchange);
     try {
-      if (beforeSending) request.body = beforeSending(request.url);
+      if (buildBody) request.body = buildBody(request.url);
       const response = await sendRequest(request);
       log.info(`Response Code: ${response.body}`);
       return response;
