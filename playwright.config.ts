@@ -17,7 +17,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx service/main.ts --port ${port} --app dist`,
+    command: `npx tsx service/main.ts --port ${port} --app dist --test-mode`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -98,10 +98,10 @@ export function accountsFromEnvironment(env: NodeJS.ProcessEnv = process.env): D
   }));
 }
 
-/** The environment variables that set each account, for the start-up banner. */
-export function accountSettingNames(role: AccountRole): { username: string; password: string } {
+/** The environment variables that set an account, and its default password, for the start-up banner. */
+export function accountSettings(role: AccountRole): { username: string; password: string; defaultPassword: string } {
   const d = defaults.find((x) => x.role === role)!;
-  return { username: `${d.envPrefix}_USERNAME`, password: `${d.envPrefix}_PASSWORD` };
+  return { username: `${d.envPrefix}_USERNAME`, password: `${d.envPrefix}_PASSWORD`, defaultPassword: d.password };
 }
 
 export const demoAccounts: readonly DemoAccount[] = accountsFromEnvironment();

@@ -66,6 +66,8 @@ export interface StandInControls {
   captures(): unknown[];
   /** Names of every endpoint, for `failNext`. */
   endpoints(): string[];
+  /** Back to the start: data, accounts, devices and uploads as they were; no requests, faults or tokens. */
+  reset(): void;
 }
 
 export interface StandIn {
@@ -132,13 +134,15 @@ function faultAnswer(fault: Fault): Answer | undefined {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const initialData = options.data ?? defaultDemoData();
-  const state: ServiceState = {
+  const initialAccounts = options.accounts ?? accountsFromEnvironment();
+  const freshState = (): ServiceState => ({
     data: structuredClone(initialData),
-    accounts: structuredClone(options.accounts ?? accountsFromEnvironment()),
+    accounts: structuredClone(initialAccounts),
     tokens: new TokenStore({ ...defaultLifetimes, ...options.tokenLifetimes }),
     devices: new Map(),
     captures: [],
-  };
+  });
+  let state = freshState();
   const recorder = new Recorder();
   const faults = new FaultQueue();
   const sockets = new Set<Socket>();
@@ -171,6 +175,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     devices: () => Object.fromEntries(structuredClone([...state.devices])),
     captures: () => structuredClone(state.captures),
     endpoints: () => routes.map((r) => r.endpoint),
+    reset() {
+      state = freshState();
+      recorder.clear();
+      faults.clear();
+    },
   };
 
   async function answerService(req: IncomingMessage, res: ServerResponse, rawPath: string, rawQuery: string): Promise<void> {

@@ -10,6 +10,7 @@
  *   PUT    /__standin/data                       replace it (JSON body)
  *   POST   /__standin/data/reset                 back to the data of the start
  *   POST   /__standin/tokens/expire              {"which": "access" | "refresh"}
+ *   POST   /__standin/reset                      everything back to the start
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoData } from './demo_data';
@@ -63,6 +64,9 @@ export async function handleTestControl(
         else return reply(res, 400, { message: 'which must be "access" or "refresh"' });
         return reply(res, 200, { ok: true });
       }
+      case 'POST reset':
+        controls.reset();
+        return reply(res, 200, { ok: true });
       default:
         return reply(res, 404, { message: `no test control ${action}` });
     }

@@ -1,0 +1,42 @@
+/**
+ * `npm start`: builds the app against the local stand-in (same origin) and serves both on loopback,
+ * then prints the address to open and the demo sign-ins. `npm start -- --port 4600` picks another port
+ * (also `PORT`); `--no-build` serves the last build.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { printDemoSignIns } from '../service/banner';
+import { startStandIn } from '../service/server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '4500' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+
+const appDir = resolve('dist');
+if (!values['no-build']) {
+  console.log('building the app against the stand-in: vite build --mode standin');
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin'], { stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('the build failed');
+    process.exit(build.status ?? 1);
+  }
+}
+if (!existsSync(resolve(appDir, 'index.html'))) {
+  console.error('no built app in dist/: run without --no-build');
+  process.exit(1);
+}
+
+const standIn = await startStandIn({ port: Number(values.port), appDir, logRequests: true });
+console.log('');
+console.log(`open ${standIn.url}/ (the app and the stand-in service on one origin)`);
+printDemoSignIns(standIn.controls.accounts());
+console.log('stop with Ctrl+C');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void standIn.close().then(() => process.exit(0)));
+}
