@@ -8,6 +8,7 @@
 
 import type { ReactNode } from 'react';
 import type { Locale } from '../app_localizations';
+import { isUpdateRequired, openStorePage } from '../home/version_gate';
 import { ForgotPassword } from '../models/forgot_password';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Privileges } from '../models/privileges';
@@ -17,9 +18,7 @@ import { sendRequest, serviceUrl, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
-import { storeLauncher } from '../platform/store_launcher';
 import { Utilities } from '../utils/utilities';
-import { storeIdentities } from './login_store_identities';
 import { route } from './route';
 import type { ScreenContext } from './screen_context';
 import { ScreenState } from './state_object';
@@ -167,15 +166,7 @@ export class LoginState extends ScreenState<LoginState> {
   }
 
   async requestForUpdatedVersion(context: ScreenContext, digits: string): Promise<void> {
-    const url = serviceUrl(`/hhservice/api/secure/hospital/mobileAppUpdateRequired?version=${encodeURIComponent(digits)}`);
-    let response: HttpResponse;
-    try {
-      response = await sendRequest({ method: 'GET', url });
-    } catch (error) {
-      log.warn(`The version check failed: ${errorText(error)}`);
-      return;
-    }
-    if (response.body === 'true') void this.forceUpdateDialog(context);
+    if (await isUpdateRequired(digits)) void this.forceUpdateDialog(context);
   }
 
   /** The update dialog: it cannot be dismissed, and its button opens the store page each time. */
@@ -184,12 +175,8 @@ export class LoginState extends ScreenState<LoginState> {
   }
 
   /** The update dialog's button. */
-  async openStore(): Promise<void> {
-    try {
-      await storeLauncher.openStore({ ...storeIdentities(), writeReview: true, iOSBeta: false });
-    } catch (error) {
-      log.warn(`Opening the store page failed: ${errorText(error)}`);
-    }
+  openStore(): Promise<void> {
+    return openStorePage();
   }
 
   // ---- language ----
