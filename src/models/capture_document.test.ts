@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
+import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
+import { DatabaseHelper } from '../utils/database_helper';
 import { buildCaptureDocument, type PendingRows, type Row } from './capture_document';
+import { HospitalData } from './hospital_data';
+import { TechWithOpportunity } from './tech_with_opportunity';
+import { TechWithoutOpportunity } from './tech_without_opportunity';
 
 const END = '2024-03-07 09:05:00';
 
@@ -135,5 +140,31 @@ describe('buildCaptureDocument', () => {
     ['no pending row can be built', pending([], [practice(1, { steps: '{}' })])],
   ])('answers null when %s', async (_case, rows) => {
     expect(await buildCaptureDocument('homeSync', rows, END)).toBeNull();
+  });
+});
+
+describe('buildCaptureDocument on the local database', () => {
+  it('finds the rows the records inserted as pending and builds them with their timed technique', async () => {
+    const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
+    const observation = new HospitalData({
+      status: 1, hospitalId: '101', startTime: '2024-03-07 08:00:00', captureTime: '2024-03-07 08:01:00', wardId: '11',
+      professionId: '7', momentId: '2', actionId: '1', activityId: '', reasonId: '', otherReason: '', auditee: '',
+    });
+    const first = await db.insertDataIntoDatabase('hospital', observation.toMap());
+    const second = await db.insertDataIntoDatabase('hospital', { ...observation.toMap(), hospitalId: undefined, activity_id: undefined, capture_time: '2024-03-07 08:02:00' });
+    await db.insertDataIntoDatabase('techniques_with_opportunity', new TechWithOpportunity({
+      wardId: '11', professionId: '7', techniqueId: '2', startTime: '2024-03-07 08:01:05', endTime: '2024-03-07 08:01:40',
+      steps: '[{"id":21,"timeTaken":0}]', uniqueTimeStamp: '2024-03-07 08:01:00',
+    }).toJson());
+    const practice = await db.insertDataIntoDatabase('techniques_without_opportunity', new TechWithoutOpportunity({
+      professionId: '7', techniqueId: '1', startTime: '2024-03-07 07:50:00', endTime: '2024-03-07 07:51:00', steps: '[]', status: '1',
+    }).toJson());
+
+    const built = await buildCaptureDocument('homeSync', db, END);
+    const document = JSON.parse(built!.text);
+    expect(built).toMatchObject({ observationIds: [first, second], techniqueIds: [practice] });
+    expect(document.opportunities[0]).toMatchObject({ hospitalId: '101', activityId: '', technique: { id: '2', steps: [{ id: 21, timeTaken: 0 }] } });
+    expect(document.opportunities[1]).toMatchObject({ hospitalId: '', activityId: 'null', technique: null });
+    expect(document.techniques).toEqual([{ id: '1', startTime: '2024-03-07 07:50:00', endTime: '2024-03-07 07:51:00', professionId: '7', steps: [] }]);
   });
 });

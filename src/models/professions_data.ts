@@ -11,7 +11,7 @@ export class ProfessionsData {
   totalQuota?: string;
   progress?: string;
   /** A boolean when built for an insert; as stored ("1"/"0") when read back. */
-  coach?: unknown;
+  coach?: boolean | string | number;
 
   constructor(fields: Fields<ProfessionsData>) {
     Object.assign(this, fields);
@@ -29,7 +29,7 @@ export class ProfessionsData {
       professionName: text(row, 'profession_name'),
       totalQuota: text(row, 'total_quota'),
       progress: text(row, 'progress'),
-      coach: row['coach'] ?? undefined,
+      coach: stored(row['coach']),
     });
   }
 
@@ -45,6 +45,13 @@ export class ProfessionsData {
       coach: typeof this.coach === 'boolean' ? flag(this.coach) : this.coach,
     };
   }
+}
+
+/** `coach` is taken as stored. */
+function stored(value: unknown): string | number | boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  throw new TypeError('Column "coach" is not a text, number or boolean');
 }
 
 function text(row: Record<string, unknown>, column: string): string | undefined {

@@ -6,4 +6,5 @@ export function flag(value: boolean): 0 | 1 {
   return value ? 1 : 0;
 }
 
-export type ColumnMap = Record<string, unknown>;
+/** A column map for an insert: texts, 1/0 and numbers; an absent value leaves the column empty. */
+export type ColumnMap = Record<string, string | number | null | undefined>;
