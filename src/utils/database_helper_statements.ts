@@ -36,20 +36,28 @@ export function toParams(values: readonly ColumnValue[]): SqlParam[] {
 }
 
 // Imports insert thousands of rows with a handful of column sets: build each text once.
-const insertTexts = new Map<string, string>();
+const insertTexts = new Map<TableName, Map<string, string>>();
 
 export function insertStatement(table: TableName, row: ColumnMap): SqlStatement {
   const columns = Object.keys(row);
-  const key = JSON.stringify([table, ...columns]);
-  let sql = insertTexts.get(key);
+  let texts = insertTexts.get(table);
+  if (texts === undefined) {
+    texts = new Map();
+    insertTexts.set(checkedTableName(table), texts);
+  }
+  // Every column name is checked before its text is cached, so a cached text holds known names only.
+  const key = columns.join('\u0001');
+  let sql = texts.get(key);
   if (sql === undefined) {
-    checkedColumnNames(checkedTableName(table), columns);
+    checkedColumnNames(table, columns);
     sql = columns.length === 0
       ? `INSERT INTO ${table} DEFAULT VALUES`
       : `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    insertTexts.set(key, sql);
+    texts.set(key, sql);
   }
-  return { sql, params: columns.map((column) => toParam(row[column])) };
+  const params = new Array<SqlParam>(columns.length);
+  for (let i = 0; i < columns.length; i++) params[i] = toParam(row[columns[i]]);
+  return { sql, params };
 }
 
 export function deleteAllStatement(table: TableName): SqlStatement {
