@@ -76,12 +76,19 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   async init(): Promise<void> {
     this.setState({ isLoading: true });
     this.homeBloc = this.#bloc();
-    this.appVersion = await appInfo.version();
-    this.currentCompanyId = await preferences.getString('companyid');
-    log.info(`companyid ! ${this.currentCompanyId ?? ''}`);
-    this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
-    if ((await network.connectivity()) !== 'none') {
-      this.homeBloc.add(new UpdateTokenEvent());
+    try {
+      this.appVersion = await appInfo.version();
+      this.currentCompanyId = await preferences.getString('companyid');
+      log.info(`companyid ! ${this.currentCompanyId ?? ''}`);
+      this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
+      if ((await network.connectivity()) !== 'none') {
+        this.homeBloc.add(new UpdateTokenEvent());
+        return;
+      }
+    } catch (error) {
+      // Nothing was asked of the service yet: end the sync rather than leave the ring turning.
+      log.error(`Cluster home start failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.#endSync();
       return;
     }
     this.setState({ isLoading: false });
