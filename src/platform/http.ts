@@ -90,7 +90,7 @@ const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 
 /** Refuses (never alters) a header that HTTP cannot carry as given; the value is not echoed, it may be a secret. */
-function checkHeader(name: string, value: string): void {
+export function checkHeader(name: string, value: string): void {
   if (!HEADER_NAME.test(name)) throw new Error(`Header name "${name}" is not a valid HTTP header name`);
   if (!HEADER_VALUE.test(value)) {
     throw new Error(`Header "${name}" refused: its value holds a line break or a character a header cannot carry`);

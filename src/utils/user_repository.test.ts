@@ -177,6 +177,7 @@ describe('UserRepository on the wire', () => {
   ])('refuses a folder name with %s, never sending it altered', async (_case, folder) => {
     await expect(repository.getFolderItemsData(folder)).rejects.toThrow(/Header "folder" refused/);
     expect(received).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
   it('sends no header for a value the stores do not hold, and logs which one', async () => {

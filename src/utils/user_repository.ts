@@ -6,7 +6,7 @@
  * The chart operations complete with the caught error instead of a response when sending or reading
  * fails; every other operation lets the error reach the caller.
  */
-import { sendRequest, serviceUrl, type HttpRequest, type HttpResponse } from '../platform/http';
+import { checkHeader, sendRequest, serviceUrl, type HttpRequest, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import {
   AUTHORIZATION, COMPANY, H1, H2, H3, LANGUAGE, REFRESH, USER, readHeaders, storedUserId, type HeaderSource,
@@ -159,6 +159,8 @@ export class UserRepository {
 
   /** Builds the request; a failure here (stores, headers) reaches the caller even for chart operations. */
   private async request(exchange: Exchange): Promise<HttpRequest> {
+    // Checked before anything is logged: a folder name with a line break must not reach the log either.
+    for (const [name, value] of exchange.extraHeaders ?? []) checkHeader(name, value);
     const headers = [...(await readHeaders(exchange.headers)), ...(exchange.extraHeaders ?? [])];
     return { method: exchange.method, url: serviceUrl(exchange.path), headers, body: exchange.body };
   }
