@@ -39,13 +39,10 @@ export class CapacitorSqliteDriver implements SqliteDriver {
     if (onWeb) await startWebStore(sqlite);
     else await adoptEarlierFile(sqlite, fileName, name);
 
-    // After a reload of the web view the native side may still hold the connection.
-    const consistent = (await plugin(sqlite.checkConnectionsConsistency())).result === true;
-    const known = (await plugin(sqlite.isConnection(name, false))).result === true;
-    const db = consistent && known
-      ? await plugin(sqlite.retrieveConnection(name, false))
-      : await plugin(sqlite.createConnection(name, false, 'no-encryption', 1, false));
-    if ((await plugin(db.isDBOpen())).result !== true) await plugin(db.open());
+    // The native side outlives a reload of the web view; this drops connections it still holds.
+    await plugin(sqlite.checkConnectionsConsistency());
+    const db = await plugin(sqlite.createConnection(name, false, 'no-encryption', 1, false));
+    await plugin(db.open());
     return new CapacitorConnection(sqlite, db, name, onWeb);
   }
 }
