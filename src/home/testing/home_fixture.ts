@@ -55,6 +55,9 @@ export async function insertRows(db: DatabaseHelper, table: 'hospital' | 'techni
   return ids;
 }
 
+// The build defines the version; a Node run may not.
+(globalThis as { __APP_VERSION__?: string }).__APP_VERSION__ ??= '1.0.0';
+
 export async function homeFixture(options: { connectivity?: Connectivity; account?: AccountRole } = {}): Promise<HomeFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
@@ -90,10 +93,13 @@ export async function homeFixture(options: { connectivity?: Connectivity; accoun
   const context = new RecordingContext({ stack: [route('HomePage')] });
   const bloc = new HomeBloc(new UserRepository());
   const state = new _HomePageState(context, () => bloc);
+  // The screen renders on every field change and on every state of its controller.
   const ring: number[] = [];
-  state.subscribe(() => {
+  const render = () => {
     if (state.isLoading && ring.at(-1) !== state.progressPercent) ring.push(state.progressPercent);
-  });
+  };
+  state.subscribe(render);
+  bloc.subscribe(render);
   const finish = async () => {
     await waitFor(() => !state.isLoading, 'the sync to end');
     await state.settled;

@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { credentials } from '../platform/credentials';
+import type { DemoData, Hospital } from '../../service/demo_data';
+import type { Fault } from '../../service/recorder';
+import { homeFixture, insertRows, waitFor, type HomeFixture } from './testing/home_fixture';
+
+let f: HomeFixture;
+beforeEach(async () => {
+  f = await homeFixture();
+});
+afterEach(() => f.close());
+
+const t = (key: string) => f.context.localizations.translate(key);
+
+/** Changes the signed-in auditor's hospital in the stand-in's demo data. */
+function changeHospital(change: (hospital: Hospital) => void): void {
+  f.standIn.controls.updateData((data: DemoData) => change(data.hospitals.find((h) => h.id === '101')!));
+}
+
+function observation(minute: number) {
+  return {
+    hospitalId: '101', start_time: '2024-03-07 09:00:00', capture_time: `2024-03-07 09:${String(minute).padStart(2, '0')}:00`,
+    ward_id: '12', profession_id: '3', moment_id: '1', action_id: '1', activity_id: '', reason_id: '', other_reason: '',
+    auditee: '', status: '0',
+  };
+}
+
+function technique(steps = '[{"id":1,"timeTaken":3}]') {
+  return {
+    profession_id: '3', technique_id: '1', start_time: '2024-03-07 08:50:00', end_time: '2024-03-07 08:50:30', steps, status: '0',
+  };
+}
+
+async function statuses(table: 'hospital' | 'techniques_without_opportunity'): Promise<string[]> {
+  return (await f.db.getDataFromDatabase(table)).map((row) => String(row.status));
+}
+
+async function count(table: Parameters<HomeFixture['db']['totalRowsCount']>[0]): Promise<number> {
+  return f.db.totalRowsCount(table);
+}
+
+function endpoints(): string[] {
+  return f.standIn.controls.requests().map((request) => request.endpoint ?? request.path);
+}
+
+describe('a sync with nothing pending', () => {
+  it('refreshes, asks for name, sessions and settings, downloads the wards, and the ring shows 10, 30, 50, 60, 80', async () => {
+    await f.start();
+    expect(f.ring).toEqual([1, 10, 30, 50, 60, 80]);
+    expect(f.state.isLoading).toBe(false);
+    expect(f.state.progressPercent).toBe(0);
+    const chain = endpoints().filter((e) => ['refresh', 'user/shortName', 'ca/activeSessions', 'hospital/settingsV3', 'hospital/capture', 'ward/listMobile3'].includes(e));
+    expect(chain).toEqual(['refresh', 'user/shortName', 'ca/activeSessions', 'hospital/settingsV3', 'ward/listMobile3']);
+    expect(f.context.alerts).toEqual([]);
+    expect(f.state.wardsCount).toBe(5);
+    expect(f.state.settingsCount).toBe(1);
+    expect(await preferences.getString('username')).toBe('Mei Lin');
+    expect(await preferences.getString('sync_time')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await credentials.read('token')).not.toBe(f.standIn.controls.requests('refresh')[0].headers.refresh);
+    expect(f.standIn.controls.devices()['1001']).toEqual({ deviceId: 'device-token-1', deviceType: 'android' });
+  });
+});
+
+describe('the upload of pending rows', () => {
+  it('sends three observations and one technique in one document and marks exactly those rows; a row recorded meanwhile stays pending', async () => {
+    await insertRows(f.db, 'hospital', [observation(1), observation(2), observation(3)]);
+    await insertRows(f.db, 'techniques_without_opportunity', [technique()]);
+    f.standIn.controls.failNext('hospital/capture', { delayMs: 100 });
+    // The status marks are issued before the count alert opens: a read issued when it opens sees them.
+    const showAlert = f.context.dialogs.alert;
+    const seenAtAlert: Array<Promise<unknown[]>> = [];
+    f.context.dialogs.alert = (request) => {
+      seenAtAlert.push(f.db.getHospitalDataStatusZeroList());
+      return showAlert(request);
+    };
+    f.state.initState();
+    await f.standIn.controls.waitForRequests('hospital/capture', 1);
+    await insertRows(f.db, 'hospital', [observation(9)]);
+    await waitFor(() => !f.state.isLoading);
+    await f.state.settled;
+
+    const [capture] = f.standIn.controls.captures() as Array<{ opportunities: unknown[]; techniques: unknown[] }>;
+    expect(f.standIn.controls.captures()).toHaveLength(1);
+    expect(capture.opportunities).toHaveLength(3);
+    expect(capture.techniques).toHaveLength(1);
+    expect(f.context.alerts).toEqual([`3 ${t('opportunities_successfully_uploaded')}`]);
+    expect(await seenAtAlert[0]).toHaveLength(1);
+    expect(await statuses('hospital')).toEqual(['1', '1', '1', '0']);
+    expect(await statuses('techniques_without_opportunity')).toEqual(['1']);
+    expect(f.ring).toEqual([1, 10, 30, 50, 40, 60, 80]);
+    // The count alert is still open: nothing after it waited for it.
+    expect(f.context.openDialogs.map((d) => d.message)).toEqual([`3 ${t('opportunities_successfully_uploaded')}`]);
+    expect(endpoints().at(-1)).toBe('ward/listMobile3');
+  });
+
+  it('with only technique rows pending sends no opportunities, takes the start from the technique and counts 0', async () => {
+    await insertRows(f.db, 'techniques_without_opportunity', [technique()]);
+    await f.start();
+    const [capture] = f.standIn.controls.captures() as Array<{ startTime: string; opportunities: unknown[] }>;
+    expect(capture.opportunities).toEqual([]);
+    expect(capture.startTime).toBe('2024-03-07 08:50:00');
+    expect(f.context.alerts).toEqual([`0 ${t('opportunities_successfully_uploaded')}`]);
+  });
+
+  it('leaves out a row that cannot be built, logs it and keeps it pending, and sends the others', async () => {
+    await insertRows(f.db, 'hospital', [observation(1)]);
+    await insertRows(f.db, 'techniques_without_opportunity', [technique('not a list'), technique()]);
+    const log = captureLog();
+    await f.start();
+    log.stop();
+    const [capture] = f.standIn.controls.captures() as Array<{ techniques: unknown[] }>;
+    expect(capture.techniques).toHaveLength(1);
+    expect(await statuses('techniques_without_opportunity')).toEqual(['0', '1']);
+    expect(await statuses('hospital')).toEqual(['1']);
+    expect(log.lines.some((line) => line.includes('techniques_without_opportunity row 1 left out'))).toBe(true);
+  });
+
+  it('refused (500): shows the answer, keeps the rows pending, downloads no wards and hides the ring', async () => {
+    await insertRows(f.db, 'hospital', [observation(1), observation(2)]);
+    f.standIn.controls.failNext('hospital/capture', { status: 500, body: 'Service down' });
+    await f.start();
+    expect(f.context.alerts).toEqual(['Service down']);
+    expect(await statuses('hospital')).toEqual(['0', '0']);
+    expect(endpoints()).not.toContain('ward/listMobile3');
+    expect(await count('wards')).toBe(0);
+    expect(f.state.isLoading).toBe(false);
+    expect(f.state.progressPercent).toBe(0);
+  });
+
+  it('builds no second document while one is out: a second sync goes on without uploading again', async () => {
+    await insertRows(f.db, 'hospital', [observation(1)]);
+    f.standIn.controls.failNext('hospital/capture', { delayMs: 150 });
+    f.state.initState();
+    await f.standIn.controls.waitForRequests('hospital/capture', 1);
+    await f.sync();
+    await waitFor(() => f.standIn.controls.captures().length === 1);
+    await f.state.settled;
+    expect(f.standIn.controls.requests('hospital/capture')).toHaveLength(1);
+    expect(f.standIn.controls.requests('refresh')).toHaveLength(2);
+    expect(await statuses('hospital')).toEqual(['1']);
+  });
+});
+
+describe('the settings import', () => {
+  it('writes the rows of an activity with two moments, one ward and no profession, and leaves the location alone when it is off', async () => {
+    changeHospital((h) => {
+      h.settings.enableLocation = false;
+      h.settings.actionStates[2].active = false;
+      h.settings.activities = [{ id: 8, name: 'Blood sampling', description: null, active: true, moments: [{ id: 2 }, { id: 3 }], wards: [{ id: 12 }], professions: [] }];
+    });
+    await preferences.setDouble('latitude', 1.5);
+    f.location.permission = 'denied';
+    await f.start();
+    expect(await count('activities_without_moments')).toBe(1);
+    expect(await f.db.getDataFromDatabase('activities')).toMatchObject([
+      { activity_id: '8', activity_name: 'Blood sampling', description: null, activity_active: 'true', moment_id: '2' },
+      { activity_id: '8', moment_id: '3' },
+    ]);
+    expect(await count('activities_moments')).toBe(2);
+    expect(await f.db.getDataFromDatabase('activities_wards')).toMatchObject([{ activity_id: '8', ward_id: '12' }]);
+    expect(await count('activities_professions')).toBe(0);
+    expect(await f.db.getDataFromDatabase('enable_capture_setting')).toMatchObject([
+      { enable_data_capture: '1', enable_activity_data_capture: '1', nameCaptureEnabled: '1', washTechniqueCaptureEnabled: '1' },
+    ]);
+    expect(await f.db.getDataFromDatabase('techniques')).toMatchObject([
+      { technique_id: '1', technique_name: 'ABHR', minimum_time: '20' }, { technique_id: '2', technique_name: 'Wash', minimum_time: '40' },
+    ]);
+    expect(await preferences.getBool('enableLocation')).toBe(false);
+    expect(await preferences.getDouble('latitude')).toBe(1.5);
+    expect(await preferences.get('longitude')).toBeNull();
+    expect(f.location.requests).toBe(0);
+    expect(await preferences.getBool('missed_with_gloves')).toBe(false);
+    expect(await preferences.getBool('wash_technique')).toBe(true);
+    expect(await preferences.getString('coachLable')).toBe('Coach');
+    expect(f.state.washTechniqueEnabled).toBe(true);
+  });
+
+  it('with the location on stores the fence and asks for the permission when it was denied', async () => {
+    changeHospital((h) => Object.assign(h.settings, { enableLocation: true, latitude: 22.5, longitude: 114.25, radius: 250.5 }));
+    f.location.permission = 'denied';
+    await f.start();
+    expect([await preferences.getDouble('latitude'), await preferences.getDouble('longitude'), await preferences.getDouble('radius')]).toEqual([22.5, 114.25, 250.5]);
+    expect(f.location.requests).toBe(1);
+  });
+
+  it('with data capture off warns during the sync', async () => {
+    changeHospital((h) => (h.settings.enableDataCapture = false));
+    await f.start();
+    expect(f.context.alerts).toEqual([t('data_capture_is_disabled')]);
+    expect(f.state.dataCaptureEnabled).toBe(false);
+  });
+
+  const badAnswers: Array<[string, Fault | ((h: Hospital) => void)]> = [
+    ['a body that is not JSON', { malformed: true }],
+    ['a missing list', (h) => delete (h.settings as Partial<Hospital['settings']>).reasons],
+    ['a string where an integer is read', (h) => ((h.settings.techniques[0] as { minimumTime: unknown }).minimumTime = '20')],
+    ['fewer than three action states', (h) => h.settings.actionStates.splice(2)],
+    ['a null switch', (h) => ((h.settings as { auditorCoachStatus: unknown }).auditorCoachStatus = null)],
+  ];
+  for (const [what, bad] of badAnswers) {
+    it(`keeps the previous rows on ${what}, hides the ring, alerts, and the chain goes on`, async () => {
+      await f.start();
+      const before = await f.db.getDataFromDatabase('activities');
+      f.context.dialogs.alert = async () => undefined;
+      if (typeof bad === 'function') changeHospital(bad);
+      else f.standIn.controls.failNext('hospital/settingsV3', bad);
+      const alerts: string[] = [];
+      f.context.dialogs.alert = async (request) => void alerts.push(request.message);
+      await f.sync();
+      expect(alerts).toEqual([t('sync_settings_data_failed')]);
+      expect(await f.db.getDataFromDatabase('activities')).toEqual(before);
+      expect(await count('enable_capture_setting')).toBe(1);
+      expect(f.state.isLoading).toBe(false);
+      await f.standIn.controls.waitForRequests('ward/listMobile3', 2);
+    });
+  }
+});
+
+describe('the ward-list import', () => {
+  it('with coach off ignores coachData, even when it is absent', async () => {
+    changeHospital((h) => {
+      h.settings.auditorCoachStatus = false;
+      (h as Partial<Hospital>).coachData = undefined;
+    });
+    await f.start();
+    expect(f.context.alerts).toEqual([]);
+    expect((await f.db.getDataFromDatabase('wards')).map((w) => [w.ward_id, w.coach])).toEqual([['12', '0'], ['14', '0'], ['15', '0'], ['16', '0']]);
+  });
+
+  it('with coach on puts the coach rows first, with coach 1', async () => {
+    await f.start();
+    const wards = await f.db.getDataFromDatabase('wards');
+    expect(wards.map((w) => [w.ward_id, w.total_quota, w.coach])).toEqual([['12', '10', '1'], ['12', '40', '0'], ['14', '30', '0'], ['15', '25', '0'], ['16', '0', '0']]);
+    const moments = await f.db.getDataFromDatabase('ward_active_moments');
+    expect(moments[0].coach).toBe('1');
+    expect(moments.at(-1)!.coach).toBe('0');
+  });
+
+  it('gives a profession with a quota of its own a group row, names moments "moment" + id', async () => {
+    changeHospital((h) => {
+      h.settings.auditorCoachStatus = false;
+      h.auditorData = {
+        wards: [{ id: 12, name: 'Ward 3A', totalQuota: 40, progress: 5 }],
+        wardsActiveMoments: [{ wardId: 12, momentId: 4 }],
+        professionGroups: [{ wardId: 12, professionGroupId: 2, professionGroupName: 'Nursing', totalQuota: 20, progress: 3 }],
+        professions: [
+          { wardId: 12, professionGroupId: 2, professionId: 3, professionName: 'Staff nurse', totalQuota: 0, progress: 3 },
+          { wardId: 12, professionGroupId: 2, professionId: 4, professionName: 'Doctor', totalQuota: 12, progress: 1 },
+        ],
+        professionMoments: [{ wardId: 12, professionId: 4, momentId: 4 }],
+      };
+    });
+    await f.start();
+    expect(await f.db.getDataFromDatabase('professions_groups')).toMatchObject([
+      { profession_group_id: '2', profession_group_name: 'Nursing', profession_group_haschild: '1', coach: '0' },
+      { ward_id: '12', profession_group_id: '4', profession_group_name: 'Doctor', total_quota: '12', progress: '1', profession_group_haschild: '0', coach: '0' },
+    ]);
+    expect(await count('professions')).toBe(2);
+    expect(await f.db.getDataFromDatabase('moments')).toMatchObject([{ ward_id: '12', profession_id: '4', moment_id: '4', moment_name: 'moment4', coach: '0' }]);
+  });
+
+  it('keeps the previous wards on a bad answer and shows the ward failure', async () => {
+    await f.start();
+    const before = await f.db.getDataFromDatabase('professions');
+    changeHospital((h) => ((h.auditorData.professions[1] as { totalQuota: unknown }).totalQuota = 'ten'));
+    await f.sync();
+    expect(f.context.alerts).toEqual([t('sync_audit_sites_data_failed')]);
+    expect(await f.db.getDataFromDatabase('professions')).toEqual(before);
+    expect(f.state.isLoading).toBe(false);
+  });
+});
+
+describe('the token refresh', () => {
+  it('refused (401): the fixed alert, fcmToken "logout" and sign-in as the only route', async () => {
+    f.standIn.controls.failNext('refresh', { status: 401 });
+    f.state.initState();
+    await waitFor(() => f.context.stack.at(-1)?.name === 'Login');
+    await f.state.settled;
+    expect(f.context.alerts).toEqual(['Failed to get Refresh Token']);
+    expect(await preferences.getString('fcmToken')).toBe('logout');
+    expect(await preferences.getBool('login')).toBe(false);
+    expect(f.context.stack).toEqual([{ name: 'Login' }]);
+  });
+
+  it('an answer without accessToken goes back to sign-in without an alert, tokens unchanged', async () => {
+    const token = await credentials.read('token');
+    f.standIn.controls.failNext('refresh', { status: 200, body: '{}' });
+    f.state.initState();
+    await waitFor(() => f.context.stack.at(-1)?.name === 'Login');
+    await f.state.settled;
+    expect(f.context.alerts).toEqual([]);
+    expect(await preferences.getString('fcmToken')).toBe('logout');
+    expect(await credentials.read('token')).toBe(token);
+    expect(f.context.stack).toEqual([{ name: 'Login' }]);
+  });
+});
+
+describe('a request of the chain without an answer ends the sync', () => {
+  const cases: Array<[string, string, () => string]> = [
+    ['refresh', 'the refresh', () => t('not_connected_to_internet')!],
+    ['hospital/settingsV3', 'the settings download', () => t('sync_settings_data_failed')!],
+    ['hospital/capture', 'the upload', () => t('not_connected_to_internet')!],
+    ['ward/listMobile3', 'the ward download', () => t('sync_audit_sites_data_failed')!],
+  ];
+  for (const [endpoint, what, alert] of cases) {
+    it(`${what}: ring hidden, its alert, still signed in`, async () => {
+      await insertRows(f.db, 'hospital', [observation(1)]);
+      f.standIn.controls.failNext(endpoint, { drop: true });
+      await f.start();
+      expect(f.context.alerts).toContain(alert());
+      expect(f.state.isLoading).toBe(false);
+      expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
+      // A failed settings download does not stop the chain: the upload still goes out.
+      const status = endpoint === 'hospital/settingsV3' || endpoint === 'ward/listMobile3' ? '1' : '0';
+      await expect.poll(() => statuses('hospital')).toEqual([status]);
+    });
+  }
+});
