@@ -17,7 +17,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define,
+        extends: true,
         test: {
           name: 'node',
           environment: 'node',
@@ -27,7 +27,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        extends: true,
         // Bundled up front: a dependency discovered mid-run reloads the page under a running test.
         optimizeDeps: {
           include: ['@capacitor-community/sqlite', '@capacitor/core', 'jeep-sqlite/dist/components/jeep-sqlite', 'sql.js'],
