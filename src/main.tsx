@@ -1,15 +1,51 @@
+/**
+ * Process start-up: the UI binding, push messaging (a device without it still starts), the handler
+ * of background messages, the preference store, then the root component with the first screen
+ * chosen by the preference `login`. The stored `locale` is left as it is: a language the user or the
+ * company chose survives a restart.
+ */
+
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import './theme.css';
+import { backgroundNotificationHandler } from './background_notification_handler';
+import { lumenwiseChannel } from './local_notication_service';
+import { LoginApp } from './main_app';
+import { deviceLocale, tableFor } from './main_app_locale';
+import { startScreenFromPreferences } from './main_start';
+import { log } from './platform/log';
+import { notifications } from './platform/notifications';
+import { push } from './platform/push';
 
-setupIonicReact({ mode: 'md' });
+/** How long start-up waits for the push service before going on without it. */
+const pushStartMs = 5000;
 
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h1>Hand Hygiene Audit</h1>
-      </IonContent>
-    </IonPage>
-  </IonApp>,
-);
+async function initializePush(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${pushStartMs} ms`)), pushStartMs);
+  });
+  try {
+    await Promise.race([push.initialize(), timeout]);
+  } catch (error) {
+    log.warn(`Push messaging not started, running without it: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function main(): Promise<void> {
+  // Service texts are always shown as text, never as markup.
+  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  // The first translation table loads while the services start.
+  void tableFor(deviceLocale());
+  await initializePush();
+  push.onBackgroundMessage(backgroundNotificationHandler);
+  // The system shows background messages on this channel; it must exist before the first arrives.
+  void notifications.ensureChannel(lumenwiseChannel);
+  const startScreen = await startScreenFromPreferences();
+  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={startScreen} />);
+}
+
+void main();

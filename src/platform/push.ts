@@ -8,6 +8,7 @@
  * handler is therefore only called for messages delivered as background ones in the browser layer.
  */
 
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { isNativePlatform, platformName } from './native';
 
 export interface PushMessage {
@@ -38,21 +39,35 @@ function fromFirebase(notification: FirebaseNotification): PushMessage {
   return { notification: hasPart ? { title: notification.title, body: notification.body } : undefined, data };
 }
 
+let plugin: FirebaseMessagingPlugin | undefined;
+
+/**
+ * The native plugin by name: importing the package would also bundle its web implementation, which
+ * needs the Firebase JS SDK that the browser layer below makes unnecessary.
+ */
+async function firebaseMessaging(): Promise<FirebaseMessagingPlugin> {
+  if (!plugin) {
+    const { registerPlugin } = await import('@capacitor/core');
+    plugin = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+  }
+  return plugin;
+}
+
 const nativeBackend: PushBackend = {
   async initialize() {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const FirebaseMessaging = await firebaseMessaging();
     await FirebaseMessaging.isSupported();
   },
   async requestPermission() {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const FirebaseMessaging = await firebaseMessaging();
     return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
   },
   async getToken() {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const FirebaseMessaging = await firebaseMessaging();
     return (await FirebaseMessaging.getToken()).token || null;
   },
   async onForegroundMessage(listener) {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const FirebaseMessaging = await firebaseMessaging();
     const handle = await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
       void listener(fromFirebase(notification));
     });

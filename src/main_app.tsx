@@ -1,0 +1,70 @@
+/**
+ * The root component: the app shell with its theme, the translation tables, the two supported
+ * languages and the first screen. It holds the current language; every screen switches it with
+ * `LoginApp.setLocale(context, locale)`, which renders the whole app again in that language while
+ * the navigation stack and the screens' states stay as they are.
+ */
+
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { AppLocalizations, Locale } from './app_localizations';
+import { deviceLocale, tableFor } from './main_app_locale';
+import { MyLoginApp } from './main_app_state';
+import { route } from './screens/route';
+import { renderRoute } from './screens/route_table';
+import type { LocaleControl, ScreenContext } from './screens/screen_context';
+import { ScreenHost } from './screens/screen_context_host';
+
+export interface LoginAppProps {
+  /** 1 shows the sign-in screen first, any other value the auditor home screen. */
+  startScreen: number;
+}
+
+export function LoginApp({ startScreen }: LoginAppProps) {
+  const [state] = useState(() => LoginApp.createState(startScreen));
+  useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.version,
+  );
+  const shown = state.currentLocale ?? deviceLocale();
+  const localizations = useTable(shown);
+  const locale = useMemo<LocaleControl>(
+    () => ({
+      get current() {
+        return state.currentLocale;
+      },
+      set: (next) => state.setLocale(next),
+    }),
+    [state],
+  );
+  // Like the toolkit, the first frame waits for the first table.
+  if (!localizations) return null;
+  return (
+    <IonApp>
+      <ScreenHost
+        initialRoute={route(state.startScreen === 1 ? 'Login' : 'HomePage')}
+        renderRoute={renderRoute}
+        locale={locale}
+        localizations={localizations}
+      />
+    </IonApp>
+  );
+}
+
+LoginApp.createState = (startScreen: number): MyLoginApp => new MyLoginApp(startScreen);
+
+/** Switches the whole app to `locale` from any screen. */
+LoginApp.setLocale = (context: ScreenContext, locale: Locale): void => context.locale.set(locale);
+
+/** The table of `locale`, keeping the previous one on show until it has loaded. */
+function useTable(locale: Locale): AppLocalizations | undefined {
+  const [table, setTable] = useState<AppLocalizations>();
+  useEffect(() => {
+    let current = true;
+    void tableFor(locale).then((loaded) => current && setTable(loaded));
+    return () => {
+      current = false;
+    };
+  }, [locale]);
+  return table;
+}
