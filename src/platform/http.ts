@@ -97,8 +97,16 @@ export function checkHeader(name: string, value: string): void {
   }
 }
 
-async function withTimeout<T>(timeoutMs: number | undefined, run: (signal?: AbortSignal) => Promise<T>): Promise<T> {
-  if (timeoutMs === undefined) return run();
+/**
+ * Upper bound for a request that names no time-out of its own: a service that accepts the connection
+ * and never answers must not leave a screen waiting forever (the caller sees a failure without answer).
+ */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+async function withTimeout<T>(
+  timeoutMs: number = DEFAULT_TIMEOUT_MS,
+  run: (signal?: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
   try {
