@@ -13,6 +13,7 @@ class ObservedDriver implements SqliteDriver {
   readonly statements: string[] = [];
   opens = 0;
   closes = 0;
+  persists = 0;
   failOnce = new Set<string>();
   delayMs = new Map<string, number>();
 
@@ -39,6 +40,7 @@ class ObservedDriver implements SqliteDriver {
     return {
       ...executor(connection),
       transaction: (work) => connection.transaction((tx) => work(executor(tx))),
+      persist: async () => { this.persists++; await connection.persist(); },
       close: async () => { this.closes++; await connection.close(); },
     };
   }
@@ -261,6 +263,29 @@ describe('order of requests', () => {
       return batch.commit();
     });
     expect(results).toEqual([1, 2]);
+  });
+
+  it('makes a burst of un-awaited writes durable with one save before any of them resolves', async () => {
+    await helper.totalRowsCount('wards');
+    const before = driver.persists;
+    const savesSeen: number[] = [];
+    const burst = [
+      helper.insertDataIntoDatabase('hospital', { status: 0 }),
+      helper.updateLocationProgressData(1, 12, 0),
+      helper.updateProfessionWithWardProgressData(1, 7, 12, 0),
+    ].map((write) => write.then(() => savesSeen.push(driver.persists - before)));
+    await Promise.all(burst);
+    expect(savesSeen).toEqual([1, 1, 1]);
+
+    const db = await helper.database;
+    await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      batch.insert('reasons', { reason_id: '1' });
+      await batch.commit({ noResult: true });
+    });
+    expect(driver.persists - before).toBe(2);
+    expect(await helper.totalRowsCount('hospital')).toBe(1);
+    expect(driver.persists - before).toBe(2);
   });
 
   it('logs a failure nobody awaits instead of leaving it unhandled', async () => {

@@ -9,6 +9,8 @@
  * - Every other read and write goes through the named operations below. Each takes its place in
  *   one FIFO queue at call time, so requests run strictly in issue order even when the caller does
  *   not await them; a failure reaches an awaiting caller and is logged for one that does not.
+ *   A write resolves once it is durable (in the browser: saved to IndexedDB; writes that queue up
+ *   behind each other share one save).
  * - Every value is bound as text; table and column names must be those of the schema.
  */
 import type { Row, SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/driver';
@@ -99,12 +101,12 @@ export class DatabaseHelper {
 
   /** Deletes every row of `table`; resolves to the number of deleted rows. */
   deleteTableData(table: TableName): Promise<number> {
-    return this.request('deleteTableData', async (c) => (await c.run('DELETE FROM ' + checkedTableName(table))).changes);
+    return this.write('deleteTableData', async (c) => (await c.run('DELETE FROM ' + checkedTableName(table))).changes);
   }
 
   /** Inserts one row (column name to value; a column not in the map stays empty); resolves to its `id`. */
   insertDataIntoDatabase(table: TableName, row: ColumnMap): Promise<number> {
-    return this.request('insertDataIntoDatabase', async (c) => {
+    return this.write('insertDataIntoDatabase', async (c) => {
       const { sql, params } = insertStatement(table, row);
       return (await c.run(sql, params)).lastId;
     });
@@ -287,7 +289,7 @@ export class DatabaseHelper {
   private async openFile(): Promise<OpenDatabase> {
     const connection = await (await this.driver()).open(DATABASE_NAME);
     try {
-      await this.prepareSchema(connection);
+      if (await this.prepareSchema(connection)) await connection.persist();
     } catch (error) {
       await connection.close().catch((closeError: unknown) =>
         log.warn(`Closing ${DATABASE_NAME} after a failed opening failed: ${errorText(closeError)}`));
@@ -297,20 +299,22 @@ export class DatabaseHelper {
     return { connection, database: new Database(this.queue, connection) };
   }
 
-  private async prepareSchema(connection: SqliteConnection): Promise<void> {
+  /** Creates or upgrades the schema; tells whether it changed anything. */
+  private async prepareSchema(connection: SqliteConnection): Promise<boolean> {
     const [row] = await connection.query('PRAGMA user_version');
     const version = Number(row?.user_version ?? 0);
-    if (version === SCHEMA_VERSION) return;
+    if (version === SCHEMA_VERSION) return false;
     if (version > SCHEMA_VERSION) {
       // Left as it is: stamping 8 would make the newer app re-run its own upgrades on this file.
       log.warn(`${DATABASE_NAME} has schema version ${version}, newer than ${SCHEMA_VERSION}; opened unchanged`);
-      return;
+      return false;
     }
     await connection.transaction(async (tx) => {
       if (version === 0) await this._createDb(tx, SCHEMA_VERSION);
       else await this._onUpgrade(tx, version, SCHEMA_VERSION);
       await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
+    return true;
   }
 
   private async _createDb(db: SqlExecutor, _version: number): Promise<void> {
@@ -326,10 +330,26 @@ export class DatabaseHelper {
 
   /** Runs `work` on the open connection in its turn; failures are logged and passed on. */
   private request<T>(operation: string, work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
-    const result = this.queue.enqueue(async () => work((await this.open()).connection));
+    return this.logged(operation, this.queue.enqueue(async () => work(await this.connection())));
+  }
+
+  /** Like `request` for a change: it resolves once the change is durable. */
+  private write<T>(operation: string, work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    const written = this.queue.enqueueWrite(
+      async () => work(await this.connection()),
+      async () => (await this.connection()).persist(),
+    );
+    return this.logged(operation, written);
+  }
+
+  private logged<T>(operation: string, result: Promise<T>): Promise<T> {
     // Also marks the failure as handled for callers that never await it.
     result.catch((error: unknown) => log.warn(`Database ${operation} failed: ${errorText(error)}`));
     return result;
+  }
+
+  private async connection(): Promise<SqliteConnection> {
+    return (await this.open()).connection;
   }
 
   private rows(operation: string, sql: string, values: readonly ColumnValue[] = []): Promise<Row[]> {
@@ -337,13 +357,13 @@ export class DatabaseHelper {
   }
 
   private change(operation: string, sql: string, values: readonly ColumnValue[] = []): Promise<number> {
-    return this.request(operation, async (c) => (await c.run(sql, toParams(values))).changes);
+    return this.write(operation, async (c) => (await c.run(sql, toParams(values))).changes);
   }
 
   private markSent(operation: string, table: TableName, ids: readonly number[]): Promise<number> {
     const bad = ids.find((id) => !Number.isSafeInteger(id));
     if (bad !== undefined) return Promise.reject(new TypeError(`Not a row id: ${bad}`));
-    return this.request(operation, (c) =>
+    return this.write(operation, (c) =>
       c.transaction(async (tx) => {
         let changed = 0;
         for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {

@@ -7,11 +7,37 @@
  */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
+  private persisting: Promise<void> | undefined;
 
   /** Runs `task` after every task enqueued before it has settled. */
   enqueue<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * Like `enqueue`, for a task that changes the database: its promise resolves once `persist`
+   * has made the change durable. Writes queued one behind the other share one `persist`, queued
+   * after them, so a burst of un-awaited writes costs one save of the browser store, not one each.
+   */
+  enqueueWrite<T>(task: () => Promise<T>, persist: () => Promise<void>): Promise<T> {
+    const written = this.enqueue(async () => {
+      const value = await task();
+      return { value, durable: this.persistSoon(persist) };
+    });
+    return written.then(async ({ value, durable }) => {
+      await durable;
+      return value;
+    });
+  }
+
+  private persistSoon(persist: () => Promise<void>): Promise<void> {
+    this.persisting ??= this.enqueue(async () => {
+      // Writes that finish from here on are not covered by this save and queue the next one.
+      this.persisting = undefined;
+      await persist();
+    });
+    return this.persisting;
   }
 }

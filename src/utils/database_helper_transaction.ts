@@ -20,8 +20,9 @@
  *   another screen) run after the commit, in their order. Requests issued before it run first.
  * - Inside `action`, use only `txn` and its batches. A `DatabaseHelper` operation awaited inside
  *   would wait for the transaction to end and never complete.
- * - `action` resolving commits; `action` throwing (or a failing statement) rolls everything back
- *   and the transaction's promise rejects with that error. Nothing of a batch that was never
+ * - `action` resolving commits; the transaction's promise resolves once the commit is durable
+ *   (saved to the store in the browser). `action` throwing (or a failing statement) rolls
+ *   everything back and the transaction's promise rejects with that error. Nothing of a batch that was never
  *   committed is written.
  * - Values are stored as text (numbers as decimal text, true/false as "1"/"0"); table and column
  *   names must be those of the schema.
@@ -39,7 +40,7 @@ export class Database {
 
   /** Runs `action` as one exclusive transaction in the helper's queue (see the rules above). */
   transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
-    return this.queue.enqueue(() =>
+    const run = () =>
       this.connection.transaction(async (executor) => {
         let open = true;
         try {
@@ -47,8 +48,8 @@ export class Database {
         } finally {
           open = false;
         }
-      }),
-    );
+      });
+    return this.queue.enqueueWrite(run, () => this.connection.persist());
   }
 }
 

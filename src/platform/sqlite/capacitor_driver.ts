@@ -8,8 +8,8 @@
  * - The connection is opened at plugin version 1 with no upgrade statements: the plugin then
  *   leaves `PRAGMA user_version` alone and `DatabaseHelper` manages the schema version itself.
  * - In the browser the database lives in memory and reaches IndexedDB only through
- *   `saveToStore`, so the driver saves after every write outside a transaction and after every
- *   commit; a reload then keeps the data.
+ *   `saveToStore`: `persist` saves it, and `DatabaseHelper` persists after every write and every
+ *   commit before it reports them done, so a reload keeps the data.
  * - Transactions are the plugin's: exclusive on Android; on iOS and the web the one connection
  *   of the process is the only user of the file, which makes them equivalent.
  */
@@ -58,8 +58,6 @@ async function adoptEarlierFile(sqlite: SQLiteConnection, fileName: string, name
 }
 
 class CapacitorConnection implements SqliteConnection {
-  private inTransaction = false;
-
   constructor(
     private readonly sqlite: SQLiteConnection,
     private readonly db: SQLiteDBConnection,
@@ -69,12 +67,10 @@ class CapacitorConnection implements SqliteConnection {
 
   async execute(sql: string): Promise<void> {
     await plugin(this.db.execute(sql, false));
-    await this.saveOutsideTransaction();
   }
 
   async run(sql: string, params: readonly SqlParam[] = []): Promise<RunResult> {
     const { changes } = await plugin(this.db.run(sql, [...params], false));
-    await this.saveOutsideTransaction();
     return { changes: changes?.changes ?? 0, lastId: changes?.lastId ?? -1 };
   }
 
@@ -85,34 +81,28 @@ class CapacitorConnection implements SqliteConnection {
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     if (statements.length === 0) return;
     await plugin(this.db.executeSet(groupRuns(statements), false));
-    await this.saveOutsideTransaction();
   }
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     await plugin(this.db.beginTransaction());
-    this.inTransaction = true;
-    let result: T;
     try {
-      result = await work(this);
+      const result = await work(this);
       await plugin(this.db.commitTransaction());
+      return result;
     } catch (error) {
       await plugin(this.db.rollbackTransaction()).catch((rollbackError: Error) =>
         log.warn(`Rollback of ${this.name} failed: ${rollbackError.message}`));
       throw error;
-    } finally {
-      this.inTransaction = false;
     }
-    await this.saveOutsideTransaction();
-    return result;
+  }
+
+  async persist(): Promise<void> {
+    // Saving exports the whole database (and would end an open transaction, hence never inside one).
+    if (this.onWeb) await plugin(this.sqlite.saveToStore(this.name));
   }
 
   async close(): Promise<void> {
     await plugin(this.sqlite.closeConnection(this.name, false));
-  }
-
-  private async saveOutsideTransaction(): Promise<void> {
-    // Saving exports the whole database, which would end an open transaction.
-    if (this.onWeb && !this.inTransaction) await plugin(this.sqlite.saveToStore(this.name));
   }
 }
 

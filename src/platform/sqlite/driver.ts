@@ -45,6 +45,12 @@ export interface SqliteConnection extends SqlExecutor {
    * rethrows when it rejects. Transactions do not nest.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Makes every committed change durable. Native SQLite and sql.js write through already; the
+   * browser build keeps the database in memory and saves it to IndexedDB here. Never called
+   * inside a transaction.
+   */
+  persist(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -104,6 +104,10 @@ class SqlJsConnection implements SqliteConnection {
     return result;
   }
 
+  async persist(): Promise<void> {
+    // The bytes are taken from the live database whenever a test asks for them.
+  }
+
   async close(): Promise<void> {
     const bytes = this.db.export();
     this.db.close();
