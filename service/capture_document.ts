@@ -4,6 +4,7 @@
  * fixed values, and every observation, technique and step object with its keys in order and its types.
  */
 import { refuse } from './exchange';
+import { checkKeys as checkKeysInOrder, compactJsonObject, isObject } from './json_body';
 
 export interface CaptureStep { id: number; timeTaken: number }
 export interface CaptureTechnique { id: string; startTime: string; endTime: string; steps: CaptureStep[] }
@@ -44,17 +45,8 @@ function bad(where: string, what: string): never {
   refuse(400, `capture document: ${where ? `${where} ` : ''}${what}`);
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function checkKeys(where: string, obj: Record<string, unknown>, expected: string[]): void {
-  const got = Object.keys(obj);
-  const missing = expected.filter((k) => !got.includes(k));
-  if (missing.length > 0) bad(where, `lacks the key${missing.length > 1 ? 's' : ''} ${missing.map((k) => `"${k}"`).join(', ')}`);
-  const extra = got.filter((k) => !expected.includes(k));
-  if (extra.length > 0) bad(where, `has the unexpected key${extra.length > 1 ? 's' : ''} ${extra.map((k) => `"${k}"`).join(', ')}`);
-  if (got.some((k, i) => k !== expected[i])) bad(where, `has its keys out of order: got ${got.join(', ')}; expected ${expected.join(', ')}`);
+  checkKeysInOrder(where ? `capture document: ${where}` : 'capture document', obj, expected);
 }
 
 function text(where: string, obj: Record<string, unknown>, key: string): string {
@@ -146,14 +138,7 @@ function topKeys(doc: Record<string, unknown>): CaptureVariant {
 }
 
 export function parseCaptureDocument(body: string): CaptureDocument {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(body);
-  } catch (e) {
-    refuse(400, `capture document: the body is not JSON (${(e as Error).message})`);
-  }
-  if (!isObject(doc)) refuse(400, 'capture document: the body must be one JSON object');
-  if (JSON.stringify(doc) !== body) refuse(400, 'capture document: must be compact JSON, without blanks or line breaks');
+  const doc = compactJsonObject(body, 'capture document');
   const variant = topKeys(doc);
   for (const [key, value] of Object.entries(fixedValues)) {
     if (doc[key] !== value) bad('', `"${key}" must be "${value}", got ${JSON.stringify(doc[key])}`);

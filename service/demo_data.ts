@@ -43,6 +43,22 @@ export interface Settings {
   techniques: Technique[];
 }
 
+export interface Benchmarks { target: number; stretch: number; threshold: number }
+export interface WardGroup { id: number; name: string; wardIds: number[] }
+/** Compliance percentages by item id (text), as the reports show them; items without a figure have no data. */
+export interface Compliance {
+  wards: Record<string, number>;
+  professions: Record<string, number>;
+  professionGroups: Record<string, number>;
+  moments: Record<string, number>;
+}
+export interface StaffName { auditeeAlias: string; quarterOpportunity: number; monthOpportunity: number; yearOpportunity: number }
+/** One library item, every member a text as the service sends it; `url` is below /hhservice. */
+export interface LibraryItem {
+  id: string; fileName: string; title: string; description: string; folder: string; mimeType: string; size: string; url: string;
+}
+export interface LibraryFolder { name: string; items: LibraryItem[] }
+
 export interface Hospital {
   id: string;
   name: string;
@@ -53,6 +69,12 @@ export interface Hospital {
   coachData: WardLists;
   /** Lists of the auditor role, sent in `auditorData` and as the cluster ward list. */
   auditorData: WardLists;
+  benchmarks: Benchmarks;
+  wardGroups: WardGroup[];
+  compliance: Compliance;
+  /** Staff names the auditee lookup finds. */
+  auditees: StaffName[];
+  library: LibraryFolder[];
 }
 
 export interface Cluster { id: string; name: string; language: string; hospitalIds: string[] }
@@ -101,6 +123,16 @@ const techniques: Technique[] = [
   { id: '1', name: 'ABHR', minimumTime: 20 },
   { id: '2', name: 'Wash', minimumTime: 40 },
 ];
+
+/** Sizes of the files in service/library_files/, as the folder-items answer gives them. */
+const librarySizes: Record<string, string> = {
+  'five-moments.svg': '862', 'hand-rub.png': '363', 'hand-hygiene-policy.pdf': '665', 'read-me.txt': '88', 'hand-rub.mp4': '0',
+};
+
+function libraryItem(id: string, folder: string, fileName: string, title: string, description: string, mimeType: string): LibraryItem {
+  const url = `/library/${encodeURIComponent(folder)}/${fileName}`;
+  return { id, fileName, title, description, folder, mimeType, size: librarySizes[fileName] ?? '0', url };
+}
 
 function northGeneral(): Hospital {
   const nursing = (progress: number): GroupSpec => ({
@@ -165,6 +197,44 @@ function northGeneral(): Hospital {
       { id: 15, name: '儿科病房 Paediatrics', quota: 25, progress: 12, moments: [1, 2, 3, 4, 5], groups: [medical, allied] },
       { id: 16, name: 'Emergency Department', quota: 0, progress: 0, moments: [1, 4, 5], groups: [nursing(0)] },
     ]),
+    benchmarks: { target: 80, stretch: 90, threshold: 60 },
+    wardGroups: [
+      { id: 3, name: 'Surgical wards', wardIds: [14] },
+      { id: 4, name: 'Medical wards', wardIds: [12, 15] },
+      { id: 5, name: 'Acute care', wardIds: [16] },
+    ],
+    compliance: {
+      wards: { 12: 82.5, 14: 59.9, 15: 91.2, 16: 74 },
+      professions: { 3: 86.4, 4: 62.5, 5: 95, 7: 55.1, 9: 78.3 },
+      professionGroups: { 2: 84, 6: 60.2, 8: 78.3 },
+      moments: { 1: 71.5, 2: 88, 3: 93.3, 4: 65, 5: 58.7 },
+    },
+    auditees: [
+      { auditeeAlias: 'Lee M.', quarterOpportunity: 5, monthOpportunity: 2, yearOpportunity: 9 },
+      { auditeeAlias: 'Lee Wong', quarterOpportunity: 1, monthOpportunity: 0, yearOpportunity: 3 },
+      { auditeeAlias: 'Priya Nair', quarterOpportunity: 7, monthOpportunity: 3, yearOpportunity: 21 },
+      { auditeeAlias: '张伟', quarterOpportunity: 2, monthOpportunity: 1, yearOpportunity: 4 },
+    ],
+    library: [
+      {
+        name: 'Posters',
+        items: [
+          libraryItem('f-31', 'Posters', 'five-moments.svg', 'Five moments poster', 'The five moments of hand hygiene', 'image/svg+xml'),
+          libraryItem('f-32', 'Posters', 'hand-rub.png', 'Hand rub steps', 'How to hand rub', 'image/png'),
+        ],
+      },
+      {
+        name: 'Policies',
+        items: [
+          libraryItem('f-41', 'Policies', 'hand-hygiene-policy.pdf', 'Hand hygiene policy', 'Hospital policy, one page', 'application/pdf'),
+          libraryItem('f-42', 'Policies', 'read-me.txt', 'Read me', 'Plain text note', 'text/plain'),
+        ],
+      },
+      {
+        name: 'Training videos',
+        items: [libraryItem('v-7', 'Training videos', 'hand-rub.mp4', 'Hand rub in 20 seconds', '', 'video/mp4')],
+      },
+    ],
   };
 }
 
@@ -214,6 +284,21 @@ function eastValley(): Hospital {
         }],
       },
     ]),
+    benchmarks: { target: 75, stretch: 85, threshold: 50 },
+    wardGroups: [{ id: 11, name: '外科', wardIds: [31] }, { id: 12, name: '内科', wardIds: [32] }],
+    compliance: {
+      wards: { 31: 68.4, 32: 88.8 },
+      professions: { 41: 70.2, 42: 45, 43: 88.8 },
+      professionGroups: { 51: 66.7, 52: 88.8 },
+      moments: { 1: 80, 2: 72.5, 3: 90, 4: 61, 5: 49.5 },
+    },
+    auditees: [{ auditeeAlias: '李明', quarterOpportunity: 3, monthOpportunity: 1, yearOpportunity: 8 }],
+    library: [
+      {
+        name: 'Posters',
+        items: [libraryItem('f-51', 'Posters', 'five-moments.svg', '手卫生五个时刻', '海报', 'image/svg+xml')],
+      },
+    ],
   };
 }
 
@@ -241,6 +326,11 @@ function riverside(): Hospital {
         }],
       },
     ]),
+    benchmarks: { target: 80, stretch: 90, threshold: 60 },
+    wardGroups: [],
+    compliance: { wards: {}, professions: {}, professionGroups: {}, moments: {} },
+    auditees: [],
+    library: [],
   };
 }
 

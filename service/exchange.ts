@@ -18,8 +18,9 @@ export interface ServiceRequest {
 
 export interface Answer {
   status: number;
-  /** A string goes out as text/plain, anything else as JSON. */
+  /** A string goes out as text/plain, a Buffer as `contentType`, anything else as JSON. */
   body: unknown;
+  contentType?: string;
   headers?: Record<string, string>;
   /** Changes to the service's state, applied only when this answer is really sent. */
   effect?: () => void;

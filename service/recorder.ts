@@ -5,6 +5,8 @@ export interface RecordedRequest {
   seq: number;
   at: string;
   method: string;
+  /** Request target as received: path and query ("benchmarks?" keeps its "?"). */
+  target: string;
   /** Raw path as received. */
   path: string;
   /** Raw query text ("" when none). */

@@ -20,13 +20,18 @@ export interface Route {
 }
 
 /** The paths under which the service answers; anything else is the app's static files. */
-export const servicePrefixes = ['/login17/', '/hhservice/api/', '/userservice/'];
+export const servicePrefixes = ['/login17/', '/hhservice/', '/userservice/'];
 
 export function isServicePath(path: string): boolean {
   return servicePrefixes.some((p) => path.startsWith(p));
 }
 
+/** A pattern ending in "/*" matches any deeper path; the rest goes undecoded into the parameter "*". */
 function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
+  if (pattern.endsWith('/*')) {
+    const prefix = pattern.slice(0, -1);
+    return path.startsWith(prefix) && path.length > prefix.length ? { '*': path.slice(prefix.length - 1) } : undefined;
+  }
   const want = pattern.split('/');
   const got = path.split('/');
   if (want.length !== got.length) return undefined;
@@ -69,7 +74,7 @@ export function findRoute(routes: readonly Route[], method: string, path: string
   const hit = byPath.find((m) => m.route.method === method);
   if (!hit) refuse(405, `${path} takes ${byPath.map((m) => m.route.method).join(' or ')}, not ${method}`);
   const params: Record<string, string> = {};
-  for (const [name, raw] of Object.entries(hit.raw)) params[name] = decodeSegment(name, raw);
+  for (const [name, raw] of Object.entries(hit.raw)) params[name] = name === '*' ? raw : decodeSegment(name, raw);
   return { route: hit.route, params };
 }
 

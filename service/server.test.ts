@@ -68,6 +68,21 @@ function homeDocument(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A GET with the request target exactly as given (fetch would normalise "..", "%2e" and an empty "?"). */
+function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port: standIn.port, path, headers }, (res) => {
+      let body = '';
+      res.on('data', (d) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode!, body }));
+    }).on('error', reject).end();
+  });
+}
+
+function reportBody(lists: Record<string, string[]>) {
+  return { years: [], months: [], startDate: '2024-03-01', endDate: '2024-03-07', ...lists };
+}
+
 describe('sign-in and refresh', () => {
   it('signs in with the form and hands the tokens out in exposed response headers', async () => {
     const { token, refresh, res } = await signIn('auditor');
@@ -167,6 +182,16 @@ function correctRequests(token: string, userId: string): Array<{ name: string; p
     { name: 'cross company modules', path: `${us}/company/userCompanyModules/cross/${userId}/3`, init: { headers: h3(token, '205') } },
     { name: 'company language', path: `${us}/company/language`, init: { headers: { companyId: '101', Authorization: token } } },
     { name: 'short name', path: `${us}/user/shortName/${userId}`, init: { headers: { Authorization: token } } },
+    {
+      name: 'auditee lookup', path: `${hh}/hospital/find/auditeeAlias?auditeeAlias=lee`,
+      init: { headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: token, companyId: '101' } },
+    },
+    { name: 'benchmarks', path: `${hh}/hospital/benchmarks?`, init: { headers: h1(token) } },
+    { name: 'audit-site groups', path: `${hh}/ward/groups`, init: { headers: { Authorization: token, 'Accept-Language': 'en', companyId: '101' } } },
+    { name: 'ward report', path: `${hh}/report/wards/adherance`, init: { method: 'POST', headers: h1(token), body: JSON.stringify(reportBody({ professions: [], wards: [] })) } },
+    { name: 'library folders', path: `${hh}/library/listFolders`, init: { headers: h3(token) } },
+    { name: 'library folder items', path: `${hh}/library/listFromFolder`, init: { headers: { ...h3(token), folder: 'Posters' } } },
+    { name: 'video link', path: `${hh}/library/direct/link?id=v-7`, init: { headers: h3(token) } },
   ];
 }
 
@@ -475,14 +500,6 @@ describe('the built app on the same origin', () => {
     await writeFile(join(root, 'secret.txt'), 'secret');
     await standIn.close();
     standIn = await startStandIn({ appDir: join(root, 'app') });
-    const raw = (path: string) =>
-      new Promise<{ status: number; body: string }>((resolve, reject) => {
-        request({ host: '127.0.0.1', port: standIn.port, path }, (res) => {
-          let body = '';
-          res.on('data', (d) => (body += d));
-          res.on('end', () => resolve({ status: res.statusCode!, body }));
-        }).on('error', reject).end();
-      });
     expect(await raw('/main.js')).toEqual({ status: 200, body: 'run()' });
     expect(await raw('/home/wards')).toEqual({ status: 200, body: '<h1>app</h1>' });
     expect((await raw('/missing.png')).status).toBe(404);
@@ -491,5 +508,96 @@ describe('the built app on the same origin', () => {
     }
     expect((await raw(`${hh}/hospital/settingsV3`)).status).toBe(400);
     await rm(root, { recursive: true });
+  });
+});
+
+describe('reports', () => {
+  async function report(path: string, body: unknown, role: Parameters<typeof demoAccount>[0] = 'auditor') {
+    const { token } = await signIn(role);
+    return call(`${hh}/report/${path}`, { method: 'POST', headers: h1(token), body: typeof body === 'string' ? body : JSON.stringify(body) });
+  }
+
+  it.each([
+    ['wards/adherance', { professions: [], wards: ['12', '14'] }, [{ name: 'Ward 3A', y: 82.5 }, { name: 'Ward 4B Surgical', y: 59.9 }]],
+    ['professions/adherance', { professions: ['4'], wards: [] }, [{ name: 'Doctor', y: 62.5 }]],
+    ['wg/adherance', { groups: ['4'] }, [{ name: 'Medical wards', y: 86.9 }]],
+    ['pg/adherance', { groups: ['2', '8'] }, [{ name: 'Nursing', y: 84 }, { name: 'Allied health', y: 78.3 }]],
+    ['moments/adherance', { professions: [], wards: [], moments: ['2', '5'] }, [{ name: 'Moment 2', y: 88 }, { name: 'Moment 5', y: 58.7 }]],
+  ])('answers %s with one bar per item asked for', async (path, lists, bars) => {
+    const res = await report(path, reportBody(lists));
+    expect([res.status, res.json()]).toEqual([200, bars]);
+  });
+
+  it.each([
+    ['keys out of order', 'wards/adherance', { years: [], months: [], startDate: '2024-03-01', endDate: '2024-03-07', wards: [], professions: [] }, 'keys out of order'],
+    ['months sent', 'wards/adherance', { ...reportBody({ professions: [], wards: [] }), months: ['3'] }, '"months" must be an empty array'],
+    ['a date with a time', 'wg/adherance', { ...reportBody({ groups: [] }), endDate: '2024-03-07 10:00:00' }, '"endDate" must be a date'],
+    ['numeric ids', 'pg/adherance', reportBody({ groups: [2] as unknown as string[] }), '"groups" must be an array of id texts'],
+    ['profession group ids on the moments report', 'moments/adherance', reportBody({ professions: [], wards: [], moments: [], groups: [] }), 'unexpected key "groups"'],
+  ])('refuses a report request with %s', async (_case, path, body, message) => {
+    const res = await report(path, body);
+    expect(res.status).toBe(400);
+    expect(res.message()).toContain(message);
+  });
+
+  it('refuses reports to a user without the report privilege', async () => {
+    const res = await report('wards/adherance', reportBody({ professions: [], wards: [] }), 'noPrivilege');
+    expect([res.status, res.message()]).toEqual([403, 'this user has no report privilege']);
+  });
+
+  it('answers the benchmarks and keeps the "?" of the request target on record', async () => {
+    const { token } = await signIn('reporter');
+    const res = await raw(`${hh}/hospital/benchmarks?`, h1(token));
+    expect(JSON.parse(res.body)).toEqual({ target: 80, stretch: 90, threshold: 60 });
+    expect(standIn.controls.requests('hospital/benchmarks')[0].target).toBe(`${hh}/hospital/benchmarks?`);
+  });
+});
+
+describe('the library and the auditee lookup', () => {
+  it('lists folders and items, links a video and serves item files without headers', async () => {
+    const { token } = await signIn('auditor');
+    const folders = await call(`${hh}/library/listFolders`, { headers: h3(token) });
+    expect(folders.json()).toEqual(['Posters', 'Policies', 'Training videos']);
+    const items = await call(`${hh}/library/listFromFolder`, { headers: { ...h3(token), folder: 'Policies' } });
+    const pdf = (items.json() as Array<Record<string, string>>)[0];
+    expect(pdf).toMatchObject({ id: 'f-41', mimeType: 'application/pdf', url: '/library/Policies/hand-hygiene-policy.pdf' });
+    const file = await fetch(`${standIn.url}/hhservice${pdf.url}`);
+    const bytes = Buffer.from(await file.arrayBuffer());
+    expect([file.status, file.headers.get('content-type'), String(bytes.length), bytes.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', pdf.size, '%PDF-']);
+    const link = await call(`${hh}/library/direct/link?id=v-7`, { headers: h3(token) });
+    expect(link.text).toBe(`${standIn.url}/hhservice/library/Training%20videos/hand-rub.mp4`);
+  });
+
+  it('gives each library item the size of its file', async () => {
+    for (const item of standIn.controls.data().hospitals.flatMap((h) => h.library.flatMap((f) => f.items))) {
+      const file = await fetch(`${standIn.url}/hhservice${item.url}`);
+      const size = file.ok ? String((await file.arrayBuffer()).byteLength) : '0';
+      expect([item.url, size]).toEqual([item.url, item.size]);
+    }
+  });
+
+  it.each([
+    ['an unknown folder', `${hh}/library/listFromFolder`, { folder: 'Nope' }, 404, 'no library folder named "Nope"'],
+    ['a link for an item that is no video', `${hh}/library/direct/link?id=f-41`, {}, 400, 'not a video'],
+    ['a file request with a token', '/hhservice/library/Posters/hand-rub.png', { Authorization: 'x' }, 400, 'unexpected header Authorization'],
+    ['a file outside the library', '/hhservice/library/..%2f..%2fpackage.json', {}, 400, 'bad library path'],
+  ])('refuses %s', async (_case, path, extra, status, message) => {
+    const { token } = await signIn('auditor');
+    const headers = path.startsWith(`${hh}/`) ? { ...h3(token), ...extra } : extra;
+    const res = await call(path, { headers });
+    expect([res.status, res.message()]).toEqual([status, expect.stringContaining(message)]);
+  });
+
+  it('finds staff whose alias holds the typed text, in any case and script', async () => {
+    const { token } = await signIn('auditor');
+    const lookup = async (text: string) => {
+      const res = await call(`${hh}/hospital/find/auditeeAlias?auditeeAlias=${encodeURIComponent(text)}`, {
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: token, companyId: '101' },
+      });
+      return (res.json() as Array<{ auditeeAlias: string }>).map((a) => a.auditeeAlias);
+    };
+    expect(await lookup('LEE')).toEqual(['Lee M.', 'Lee Wong']);
+    expect(await lookup('张')).toEqual(['张伟']);
+    expect(await lookup('zz')).toEqual([]);
   });
 });

@@ -12,7 +12,9 @@ import { Refusal, type Answer, type ServiceRequest } from './exchange';
 import { FaultQueue, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { endpointOf, findRoute, isServicePath, type Route } from './router';
 import { handHygieneRoutes } from './routes/hand_hygiene';
+import { libraryRoutes } from './routes/library';
 import { loginRoutes } from './routes/login';
+import { reportRoutes } from './routes/reports';
 import { userServiceRoutes } from './routes/user_service';
 import type { DeviceRegistration, ServiceState } from './state';
 import { serveStatic } from './static_files';
@@ -21,7 +23,7 @@ import { defaultLifetimes, TokenStore, type TokenLifetimes } from './tokens';
 
 export type { Fault, RecordedRequest } from './recorder';
 
-export const routes: readonly Route[] = [...loginRoutes, ...userServiceRoutes, ...handHygieneRoutes];
+export const routes: readonly Route[] = [...loginRoutes, ...userServiceRoutes, ...handHygieneRoutes, ...reportRoutes, ...libraryRoutes];
 
 export interface StandInOptions {
   /** 0 (the default) takes any free port. */
@@ -120,6 +122,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function encodeAnswer(answer: Answer, withCharset: boolean): { type: string; bytes: Buffer } {
+  if (Buffer.isBuffer(answer.body)) return { type: answer.contentType ?? 'application/octet-stream', bytes: answer.body };
   const isText = typeof answer.body === 'string';
   const text = isText ? (answer.body as string) : JSON.stringify(answer.body);
   const type = isText ? 'text/plain' : 'application/json';
@@ -186,7 +189,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const { headers, rawHeaders } = headerMap(req);
     const method = req.method ?? 'GET';
     const endpoint = endpointOf(routes, rawPath);
-    const entry = { at: new Date().toISOString(), method, path: rawPath, rawQuery, headers, rawHeaders, endpoint };
+    const entry = { at: new Date().toISOString(), method, target: req.url ?? '', path: rawPath, rawQuery, headers, rawHeaders, endpoint };
     let bodyText = '';
     let answer: Answer;
     let refusal: string | undefined;

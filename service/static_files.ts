@@ -12,8 +12,29 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.wasm': 'application/wasm',
   '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.pdf': 'application/pdf', '.mp4': 'video/mp4',
-  '.webmanifest': 'application/manifest+json',
+  '.3gp': 'video/3gpp', '.webmanifest': 'application/manifest+json',
 };
+
+export function contentTypeOf(file: string): string {
+  return types[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file that `rawPath` (as received, percent-encoded) names inside `root`, or undefined when the path
+ * is malformed or would leave the folder.
+ */
+export function fileInside(root: string, rawPath: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0') || path.includes('\\')) return undefined;
+  const base = resolve(root);
+  const file = resolve(join(base, path));
+  return file === base || file.startsWith(base + sep) ? file : undefined;
+}
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -27,19 +48,11 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' }).end(body);
 }
 
-/** Answers a GET or HEAD for `rawPath` (as received, percent-encoded) from `root`. */
+/** Answers a GET or HEAD for `rawPath` from `root`. */
 export async function serveStatic(root: string, rawPath: string, res: ServerResponse): Promise<void> {
-  let path: string;
-  try {
-    path = decodeURIComponent(rawPath);
-  } catch {
-    return send(res, 400, types['.txt'], 'bad path encoding');
-  }
-  if (path.includes('\0') || path.includes('\\')) return send(res, 400, types['.txt'], 'bad path');
-  const base = resolve(root);
-  const file = resolve(join(base, path));
-  if (file !== base && !file.startsWith(base + sep)) return send(res, 400, types['.txt'], 'bad path');
-  const target = (await isFile(file)) ? file : extname(path) === '' ? join(base, 'index.html') : undefined;
+  const file = fileInside(root, rawPath);
+  if (!file) return send(res, 400, types['.txt'], 'bad path');
+  const target = (await isFile(file)) ? file : extname(file) === '' ? join(resolve(root), 'index.html') : undefined;
   if (!target || !(await isFile(target))) return send(res, 404, types['.txt'], 'not found');
-  send(res, 200, types[extname(target).toLowerCase()] ?? 'application/octet-stream', await readFile(target));
+  send(res, 200, contentTypeOf(target), await readFile(target));
 }

@@ -14,6 +14,7 @@ const base = '/hhservice/api/secure';
 const sessionHeaders: HeaderSet = { names: ['Accept-Language', 'Authorization'] };
 const clusterSessionHeaders: HeaderSet = { names: ['Accept-Language', 'Authorization', 'companyId'] };
 const authorizationOnly: HeaderSet = { names: ['Authorization'] };
+const auditeeHeaders: HeaderSet = { names: ['Content-Type', 'Authorization', 'companyId'], contentType: 'json-utf8' };
 
 /** The hospital named by `companyId`, which this user may use. */
 function hospitalOf(state: ServiceState, account: DemoAccount, req: ServiceRequest): Hospital {
@@ -126,6 +127,15 @@ function updateRequired(req: ServiceRequest, state: ServiceState): Answer {
   return ok(String(Number(version) < state.data.updateRequiredBelowVersion));
 }
 
+/** Staff whose alias contains the typed text, ignoring case. */
+function auditeeLookup(req: ServiceRequest, state: ServiceState): Answer {
+  checkHeaders(req, auditeeHeaders);
+  const hospital = hospitalOf(state, authorize(state, req), req);
+  const typed = (req.query.get('auditeeAlias') ?? '').toLocaleLowerCase();
+  if (typed === '') refuse(400, 'auditeeAlias must hold the typed text; the app sends no lookup for an empty field');
+  return ok(hospital.auditees.filter((a) => a.auditeeAlias.toLocaleLowerCase().includes(typed)));
+}
+
 function activeSessions(req: ServiceRequest, state: ServiceState): Answer {
   checkHeaders(req, sessionHeaders);
   const account = authorize(state, req);
@@ -153,6 +163,10 @@ export const handHygieneRoutes: Route[] = [
   {
     endpoint: 'hospital/mobileAppUpdateRequired', method: 'GET', pattern: `${base}/hospital/mobileAppUpdateRequired`,
     query: ['version'], handle: updateRequired,
+  },
+  {
+    endpoint: 'hospital/find/auditeeAlias', method: 'GET', pattern: `${base}/hospital/find/auditeeAlias`,
+    query: ['auditeeAlias'], handle: auditeeLookup,
   },
   { endpoint: 'ca/activeSessions', method: 'GET', pattern: `${base}/ca/activeSessions`, handle: activeSessions },
   { endpoint: 'ca/sessions', method: 'GET', pattern: `${base}/ca/sessions`, handle: clusterSessions },
