@@ -74,9 +74,9 @@ export class DatabaseHelper {
   static async resetForTests(driver: SqliteDriver): Promise<DatabaseHelper> {
     const previous = DatabaseHelper.shared;
     DatabaseHelper.shared = undefined;
-    await previous?.closeWhenIdle();
     const helper = new DatabaseHelper();
     helper.driver = async () => driver;
+    await previous?.closeWhenIdle();
     return helper;
   }
 

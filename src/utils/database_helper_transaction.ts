@@ -22,8 +22,8 @@
  *   would wait for the transaction to end and never complete.
  * - `action` resolving commits; the transaction's promise resolves once the commit is durable
  *   (saved to the store in the browser). `action` throwing (or a failing statement) rolls
- *   everything back and the transaction's promise rejects with that error. Nothing of a batch that was never
- *   committed is written.
+ *   everything back and the transaction's promise rejects with that error. Nothing of a batch
+ *   that was never committed is written.
  * - Values are stored as text (numbers as decimal text, true/false as "1"/"0"); table and column
  *   names must be those of the schema.
  */
