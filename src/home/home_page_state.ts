@@ -87,9 +87,9 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     super();
   }
 
+  /** The controller of the route: looked up by `init`, or by whichever action needs it first. */
   get homeBloc(): HomeBloc {
-    if (!this.#homeBloc) throw new Error('The home controller is looked up by init');
-    return this.#homeBloc;
+    return this.#homeBloc ?? this.#lookUpHomeBloc();
   }
 
   // ---- start ----
@@ -161,14 +161,17 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     return false;
   }
 
-  #lookUpHomeBloc(): void {
+  #lookUpHomeBloc(): HomeBloc {
     const bloc = this.lookupHomeBloc();
-    if (bloc === this.#homeBloc) return;
-    this.#homeBloc = bloc;
-    this.#unsubscribe.push(
-      bloc.subscribe((state) => this.onHomeState(state)),
-      bloc.subscribeUnseen((outcome) => this.onUnseenOutcome(outcome)),
-    );
+    if (bloc !== this.#homeBloc) {
+      this.#homeBloc = bloc;
+      // The state listener of the screen.
+      this.#unsubscribe.push(
+        bloc.subscribe((state) => this.onHomeState(state)),
+        bloc.subscribeUnseen((outcome) => this.onUnseenOutcome(outcome)),
+      );
+    }
+    return bloc;
   }
 
   // ---- company language ----
@@ -279,8 +282,8 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     return own ? this.navigateToWardScreen(1, this.coach) : this.navigateToWardScreen(3, false);
   }
 
-  navigateToWardScreen(mode: 1 | 2 | 3, coach: boolean): Promise<void> {
-    return this.context.navigation.push(route('Wards', { mode, cameFromAudit: false, coach }));
+  navigateToWardScreen(mode: 1 | 2 | 3, coach: boolean): void {
+    void this.context.navigation.push(route('Wards', { mode, cameFromAudit: false, coach }));
   }
 
   /** The data-capture dialog: its "sync_now" button starts `init` and closes it. */
@@ -298,29 +301,29 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     close();
   }
 
-  techniqueButtonClicked(): Promise<void> | void {
-    if (this.#readyToAudit()) return this.navigateToTechniqueScreen();
+  techniqueButtonClicked(): void {
+    if (this.#readyToAudit()) this.navigateToTechniqueScreen();
   }
 
-  navigateToTechniqueScreen(): Promise<void> {
-    return this.context.navigation.push(route('TechniquePageFromHome'));
+  navigateToTechniqueScreen(): void {
+    void this.context.navigation.push(route('TechniquePageFromHome'));
   }
 
   async libraryButtonClicked(): Promise<void> {
-    if (await online()) return this.navigateToLibraryScreen();
-    this.alert(this.translate('not_connected_to_internet'));
+    if (await online()) this.navigateToLibraryScreen();
+    else this.alert(this.translate('not_connected_to_internet'));
   }
 
-  navigateToLibraryScreen(): Promise<void> {
-    return this.context.navigation.push(route('FolderPage'));
+  navigateToLibraryScreen(): void {
+    void this.context.navigation.push(route('FolderPage'));
   }
 
   navigateToCrossAuditCompaniesScreen(): void {
     this.context.navigation.replaceTop(route('CrossAuditCompanies', { companies: this.companies }));
   }
 
-  navigateToReportScreen(): Promise<void> {
-    return this.context.navigation.push(route('ChartForAuditSitePage'));
+  navigateToReportScreen(): void {
+    void this.context.navigation.push(route('ChartForAuditSitePage'));
   }
 
   hideTooltip(): void {
@@ -348,8 +351,7 @@ export class _HomePageState extends HomeSync<_HomePageState> {
         return this.navigateToCrossAuditCompaniesScreen();
       case 'reports':
         this.setDrawerOpen(false);
-        void this.navigateToReportScreen();
-        return;
+        return this.navigateToReportScreen();
       case 'logout':
         this.setDrawerOpen(false);
         void this.logout();
