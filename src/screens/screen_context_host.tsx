@@ -124,6 +124,9 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
     };
   });
 
+  // Set once: a new `root` would make IonNav reset the whole stack to it.
+  const [root] = useState(() => () => <RouteView route={initialRoute} render={live.current.renderRoute} />);
+
   const closeDialog = (dialog: OpenDialog, result: unknown) => {
     setDialogs((open) => open.filter((d) => d !== dialog));
     dialog.resolve(result);
@@ -132,7 +135,7 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
   return (
     <ScreenContextReact.Provider value={context}>
       <LocalizationsReact.Provider value={localizations}>
-        <IonNav ref={navRef} root={() => <RouteView route={initialRoute} render={renderRoute} />} swipeGesture={false} />
+        <IonNav ref={navRef} root={root} swipeGesture={false} />
         {dialogs.map((dialog) => (
           <DialogOverlay
             key={dialog.id}
