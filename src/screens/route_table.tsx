@@ -43,7 +43,7 @@ function placeholder(name: RouteName): ComponentType<RouteProps> {
 
 export const routeTable: Record<RouteName, ComponentType<RouteProps>> = {
   Login,
-  HomePage: placeholder('HomePage'),
+  HomePage: lazy(() => import('../home/page').then((m) => ({ default: m.HomePage }))),
   CrossAdminHomePage: lazy(() => import('../home/cross_admin_page').then((m) => ({ default: m.CrossAdminHomePage }))),
   CrossAuditCompanies: lazy(() => import('./cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies }))),
   AdminCrossAuditCompanies: lazy(() =>
