@@ -479,7 +479,23 @@ describe('faults and recorded requests', () => {
 });
 
 describe('test mode and the app', () => {
+  it('answers a preflight with the methods and headers asked for', async () => {
+    const res = await call(`${hh}/hospital/settingsV3`, {
+      method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,companyid' },
+    });
+    expect(res.status).toBe(204);
+    expect(Object.fromEntries([...res.headers].filter(([k]) => k.startsWith('access-control-')))).toEqual({
+      'access-control-allow-origin': 'http://localhost:5173',
+      'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+      'access-control-allow-headers': 'authorization,companyid',
+      'access-control-expose-headers': 'authorization, refresh',
+      'access-control-max-age': '600',
+    });
+  });
+
   it('serves the test controls only in test mode', async () => {
+    await standIn.close();
+    standIn = await startStandIn({ appDir: '.' });
     expect((await call('/__standin/requests')).status).toBe(404);
     await standIn.close();
     standIn = await startStandIn({ testMode: true });
@@ -488,6 +504,10 @@ describe('test mode and the app', () => {
     expect((res.json() as Array<{ rawQuery: string }>).map((r) => r.rawQuery)).toEqual(['version=100']);
     await call('/__standin/faults', { method: 'POST', body: JSON.stringify({ endpoint: 'hospital/mobileAppUpdateRequired', fault: { status: 418 } }) });
     expect((await call(`${hh}/hospital/mobileAppUpdateRequired?version=100`)).status).toBe(418);
+    await call('/__standin/faults', { method: 'POST', body: JSON.stringify({ endpoint: 'hospital/mobileAppUpdateRequired', fault: { status: 418 } }) });
+    await call('/__standin/reset', { method: 'POST' });
+    expect((await call(`${hh}/hospital/mobileAppUpdateRequired?version=100`)).status).toBe(200);
+    expect(standIn.controls.requests()).toHaveLength(1);
   });
 });
 

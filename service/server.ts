@@ -264,7 +264,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const rawPath = q < 0 ? target : target.slice(0, q);
     const rawQuery = q < 0 ? '' : target.slice(q + 1);
     if (rawPath === '/healthz') return void res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('ok');
-    if (options.testMode && rawPath.startsWith(testControlPrefix)) return handleTestControl(req, res, rawPath, rawQuery, controls);
+    if (rawPath.startsWith(testControlPrefix)) {
+      if (options.testMode) return handleTestControl(req, res, rawPath, rawQuery, controls);
+      return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('test controls are off');
+    }
     if (req.method === 'OPTIONS' && isServicePath(rawPath)) return answerPreflight(req, res);
     if (options.appDir && !isServicePath(rawPath) && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(options.appDir, rawPath, res);
