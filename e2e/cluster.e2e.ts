@@ -70,3 +70,25 @@ test('the demo cluster manager picks a hospital, syncs, switches hospital and lo
   const sessions = await standIn(page.request).requests('ca/sessions');
   expect(sessions.map((r) => r.headers.companyid)).toEqual(['900', '900']);
 });
+
+test('an auditor with an active cross-audit session switches company and sees it synchronised', async ({ page }) => {
+  const auditor = demoAccount('auditor');
+  await signIn(page, auditor.username, auditor.password);
+  const home = shown(page, 'ion-content.home-page');
+  await expect(home).toBeVisible();
+  await expect.poll(async () => (await standIn(page.request).requests('ca/activeSessions')).length).toBeGreaterThan(0);
+  await expect(home.getByRole('progressbar')).toBeHidden();
+
+  await home.locator('.home-page-menu').click();
+  await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: en.cross_audit }).click();
+  await pick(page, 'Riverside Medical Centre');
+
+  await expect(shown(page, 'ion-content.home-page')).toBeVisible();
+  await expect.poll(async () => {
+    const lists = await standIn(page.request).requests('ward/listMobile3');
+    return lists.filter((r) => r.status === 200 && r.headers.companyid === '206').length;
+  }).toBe(1);
+  await expect(shown(page, 'ion-content.home-page').getByRole('progressbar')).toBeHidden();
+  const settings = await standIn(page.request).requests('hospital/settingsV3');
+  expect(settings.map((r) => [r.headers.companyid, r.status])).toEqual([['101', 200], ['206', 200]]);
+});
