@@ -79,6 +79,27 @@ describe('navigation stack', () => {
   });
 });
 
+/** What Ionic does on the device's back key: the handler registered with the highest priority runs. */
+function pressBackKey(onPassedOn: () => void = () => {}): void {
+  const handlers: Array<[number, (next: () => void) => unknown]> = [];
+  const register = (priority: number, handler: (next: () => void) => unknown) => handlers.push([priority, handler]);
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  handlers.sort((a, b) => b[0] - a[0]);
+  void handlers[0]?.[1](onPassedOn);
+}
+
+describe('back key', () => {
+  it('leaves the top route and passes the root route on to the system', async () => {
+    const h = await withStack('HomePage', 'Wards');
+    pressBackKey();
+    await settled(h, ['HomePage']);
+    let passedOn = false;
+    pressBackKey(() => (passedOn = true));
+    await expect.poll(() => passedOn).toBe(true);
+    expect(h.stack()).toEqual(['HomePage']);
+  });
+});
+
 describe('language switch', () => {
   it('renders covered screens again in the new language', async () => {
     const h = await withStack('Login', 'HomePage');

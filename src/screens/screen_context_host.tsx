@@ -8,7 +8,7 @@
  * replacing the top needs the stack's length at the moment the operation runs.
  */
 
-import { IonNav, useIonToast } from '@ionic/react';
+import { IonNav, useIonToast, type BackButtonEvent } from '@ionic/react';
 import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../app_localizations';
 import { log } from '../platform/log';
@@ -33,6 +33,9 @@ export function useAppLocalizations(): AppLocalizations {
   if (!localizations) throw new Error('useAppLocalizations outside the screen host');
   return localizations;
 }
+
+/** Below Ionic's overlays (100), which close a dismissible dialog first. */
+const backKeyPriority = 10;
 
 /** The snackbar's duration, the toolkit's default of four seconds. */
 const snackbarMs = 4000;
@@ -123,6 +126,18 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
       },
     };
   });
+
+  // The device's back key leaves the top route; on the root route it is left to the system.
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(backKeyPriority, async (next) => {
+        const nav = navRef.current;
+        if (nav && (await nav.getLength()) > 1) context.navigation.pop();
+        else next();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [context]);
 
   // Set once: a new `root` would make IonNav reset the whole stack to it.
   const [root] = useState(() => () => <RouteView route={initialRoute} render={live.current.renderRoute} />);
