@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { demoAccount, type AccountRole } from '../service/accounts';
+import { standIn } from './stand_in';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
+const signInScreen = (page: Page) => page.locator('ion-content.login-screen');
+
+async function signIn(page: Page, role: AccountRole): Promise<void> {
+  const account = demoAccount(role);
+  await expect(signInScreen(page)).toBeVisible();
+  await page.locator('ion-input input[name="username"]').fill(account.username);
+  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await page.locator('.login-action-label').click();
+}
+
+/** The home screen is up and its sync has ended: the ring is gone. */
+async function syncFinished(page: Page): Promise<void> {
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function drawerEntries(page: Page): Promise<string[]> {
+  await home(page).getByRole('button', { name: 'menu' }).click();
+  const drawer = home(page).getByRole('navigation', { name: 'drawer' });
+  await expect(drawer).toBeVisible();
+  return drawer.locator('.home-drawer-entry').allInnerTexts();
+}
+
+test('an auditor signs in, watches the sync finish, signs out and back in', async ({ page, request }) => {
+  // A slow settings answer keeps the ring up long enough to be seen.
+  await standIn(request).failNext('hospital/settingsV3', { delayMs: 1500 });
+  await page.goto('/');
+  await signIn(page, 'auditor');
+  await expect(home(page).locator('.progress-ring')).toBeVisible();
+  await expect(home(page).locator('.progress-ring')).toContainText('%');
+  await syncFinished(page);
+  await expect(home(page).getByText(/^V: \d+\.\d+\.\d+$/)).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'add' })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'technique' })).toBeVisible();
+  await expect(home(page).getByText(en.step_1)).toBeVisible();
+  const requested = (await standIn(request).requests()).map((r) => r.endpoint);
+  expect(requested).toEqual(expect.arrayContaining(['refresh', 'hospital/settingsV3', 'ward/listMobile3']));
+  await page.screenshot({ path: 'reports/home-auditor.png' });
+
+  // The auditor has active cross-audit sessions and the report privilege: all six entries.
+  expect(await drawerEntries(page)).toEqual(['sync', 'test_mode', 'library', 'cross_audit', 'reports', 'logout'].map((k) => en[k]));
+  await page.screenshot({ path: 'reports/home-drawer.png' });
+
+  await home(page).getByRole('button', { name: en.logout }).click();
+  await expect(signInScreen(page)).toBeVisible();
+  // Sign-in is the only route left on the stack.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  await signIn(page, 'auditor');
+  await syncFinished(page);
+  await expect(signInScreen(page)).toBeHidden();
+});
+
+test('a reporter sees no "+", no cross audit and the reports entry', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'reporter');
+  await syncFinished(page);
+  await expect(home(page).getByRole('button', { name: 'add' })).toHaveCount(0);
+  expect(await drawerEntries(page)).toEqual(['sync', 'test_mode', 'library', 'reports', 'logout'].map((k) => en[k]));
+});
+
+test('"+" opens the ward list once the sync has brought wards and settings', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'auditor');
+  await syncFinished(page);
+  await home(page).getByRole('button', { name: 'add' }).click();
+  await expect(page.locator('[data-placeholder="Wards"], .ion-page:not(.ion-page-hidden) .wards-screen').first()).toBeVisible();
+});
