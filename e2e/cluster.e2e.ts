@@ -32,7 +32,7 @@ async function pick(page: Page, name: string): Promise<void> {
 }
 
 async function drawer(page: Page, entry: string): Promise<void> {
-  await shown(page, '.cross-admin-home-menu').click();
+  await shown(page, 'ion-content.cross-admin-home .home-scaffold-menu').click();
   await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: entry }).click();
 }
 
@@ -52,10 +52,10 @@ test('the demo cluster manager picks a hospital, syncs, switches hospital and lo
 
   await pick(page, '东谷医院');
   await synced(page, '205', 1);
-  await expect(shown(page, '.cross-admin-home-version')).toHaveText(/^V: \d/);
+  await expect(shown(page, 'ion-content.cross-admin-home .home-scaffold-version')).toHaveText(/^V: \d/);
   await page.screenshot({ path: 'reports/cluster-home.png' });
 
-  await shown(page, '.cross-admin-home-menu').click();
+  await shown(page, 'ion-content.cross-admin-home .home-scaffold-menu').click();
   await page.screenshot({ path: 'reports/cluster-drawer.png' });
   await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: 'Sync' }).click();
   await synced(page, '205', 2);

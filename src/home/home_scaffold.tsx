@@ -1,0 +1,58 @@
+/**
+ * The frame both home screens share: on white, the logo with the sync's progress ring below it while
+ * a sync runs, a menu button top left, "V: " and the version top right, a floating area at the bottom
+ * and the drawer (the app's canvas colour, white entries) over a scrim that closes it.
+ */
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { ProgressRing } from './progress_ring';
+import './home_scaffold.css';
+
+export interface HomeScaffoldProps {
+  className: string;
+  isLoading: boolean;
+  progressPercent: number;
+  progressFraction: number;
+  appVersion: string;
+  drawerOpen: boolean;
+  setDrawerOpen(open: boolean): void;
+  /** The drawer's entries, top to bottom (`DrawerEntry` elements). */
+  drawer: ReactNode;
+  /** The floating area at the bottom; empty when absent. */
+  floating?: ReactNode;
+}
+
+export function HomeScaffold(props: HomeScaffoldProps) {
+  return (
+    <IonContent className={`home-scaffold ${props.className}`} scrollY={false}>
+      <div className="home-scaffold-body">
+        <div className="home-scaffold-centre">
+          <img className="home-scaffold-logo" src="assets/images/tavrel_icon.png" alt="" />
+          {props.isLoading && <ProgressRing percent={props.progressPercent} fraction={props.progressFraction} />}
+        </div>
+        <IonButton fill="clear" className="home-scaffold-menu" aria-label="menu" onClick={() => props.setDrawerOpen(true)}>
+          <IonIcon slot="icon-only" icon={menu} />
+        </IonButton>
+        <div className="home-scaffold-version">V: {props.appVersion}</div>
+        {props.floating && <div className="home-scaffold-floating">{props.floating}</div>}
+      </div>
+      {props.drawerOpen && (
+        <div className="home-scaffold-scrim" onClick={() => props.setDrawerOpen(false)}>
+          <nav className="home-scaffold-drawer" aria-label="drawer" onClick={(event) => event.stopPropagation()}>
+            {props.drawer}
+          </nav>
+        </div>
+      )}
+    </IonContent>
+  );
+}
+
+export function DrawerEntry({ icon, label, onTap }: { icon: string; label: string; onTap(): void }) {
+  return (
+    <button type="button" className="home-scaffold-entry" onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
