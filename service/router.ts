@@ -54,6 +54,8 @@ function decodeSegment(name: string, raw: string): string {
   } catch {
     refuse(400, `path value ${name} is not valid percent-encoding: "${raw}"`);
   }
+  // A server resolves these as dot segments, so the request would reach another path.
+  if (value === '.' || value === '..') refuse(400, `path value ${name} is the dot segment "${value}"`);
   return value;
 }
 

@@ -417,6 +417,13 @@ describe('bad input', () => {
     expect(standIn.controls.requests().at(-1)).toMatchObject({ status, refusal: expect.stringContaining(message) });
   });
 
+  it('refuses a dot segment as a path value, which a server would resolve', async () => {
+    for (const segment of ['..', '%2E%2E', '.']) {
+      const res = await raw(`${us}/user/shortName/${segment}`);
+      expect([segment, res.status, JSON.parse(res.body).message]).toEqual([segment, 400, expect.stringContaining('dot segment')]);
+    }
+  });
+
   it('refuses a body that is not UTF-8 or too large, and survives a request that is not HTTP', async () => {
     const notUtf8 = await call('/login17/login', { method: 'POST', headers: formType, body: new Uint8Array([0xff, 0xfe, 0x41]) });
     expect([notUtf8.status, notUtf8.text]).toEqual([400, JSON.stringify({ message: 'the body is not UTF-8 text' })]);
