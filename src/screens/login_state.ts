@@ -166,7 +166,8 @@ export class LoginState extends ScreenState<LoginState> {
   }
 
   async requestForUpdatedVersion(context: ScreenContext, digits: string): Promise<void> {
-    if (await isUpdateRequired(digits)) void this.forceUpdateDialog(context);
+    // A screen that has left by the time the answer comes opens nothing.
+    if ((await isUpdateRequired(digits)) && this.mounted) void this.forceUpdateDialog(context);
   }
 
   /** The update dialog: it cannot be dismissed, and its button opens the store page each time. */

@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { demoAccount } from '../service/accounts';
+import { standIn } from './stand_in';
+
+const table = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(new URL(`../public/lang/${code}.json`, import.meta.url), 'utf8'));
+const en = table('en');
+const zh = table('zh');
+const screenKeys = ['username', 'password', 'forgot_password', 'login'];
+
+const auditor = demoAccount('auditor');
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+test.afterAll(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+const signInScreen = (page: Page) => page.locator('ion-content.login-screen');
+const field = (page: Page, name: 'username' | 'password') => page.locator(`ion-input input[name="${name}"]`);
+
+/** For pictures: waits until every dialog has finished coming in. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+    }),
+  );
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  await expect(page.getByText(/^V: \d/)).toBeVisible();
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'username').fill(username);
+  await field(page, 'password').fill(password);
+  await page.locator('.login-action-label').click();
+}
+
+test('the demo auditor signs in and reaches the home screen', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, auditor.username, auditor.password);
+  await expect(signInScreen(page)).toBeHidden();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder="HomePage"], .home-page').first()).toBeVisible();
+});
+
+test('a wrong password shows the alert and the screen stays ready', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, auditor.username, 'not-the-password');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(en.wrong_credentials);
+  await alert.getByRole('button', { name: en.close }).click();
+  await expect(alert).toBeHidden();
+  await expect(page.locator('.login-action-label')).toBeVisible();
+  await expect(signInScreen(page)).toBeVisible();
+});
+
+test('the language toggle switches every text of the screen and its dialog', async ({ page }) => {
+  await openSignIn(page);
+  const shows = async (texts: Record<string, string>, hidden: Record<string, string>) => {
+    for (const key of screenKeys) {
+      await expect(signInScreen(page).getByText(texts[key], { exact: true }).first()).toBeVisible();
+      if (hidden[key] !== texts[key]) await expect(signInScreen(page).getByText(hidden[key], { exact: true })).toHaveCount(0);
+    }
+  };
+  await shows(en, zh);
+  await expect(page.locator('.login-language')).toHaveText('中文');
+  await page.screenshot({ path: 'reports/login-en.png' });
+
+  await page.locator('.login-language').click();
+  await shows(zh, en);
+  await expect(page.locator('.login-language')).toHaveText('English');
+  await page.screenshot({ path: 'reports/login-zh.png' });
+
+  await page.getByText(zh.forgot_password, { exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: zh.forgot_password });
+  for (const key of ['cancel', 'submit']) await expect(dialog.getByRole('button', { name: zh[key] })).toBeVisible();
+  await expect(dialog.getByLabel(zh.enter_email)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'reports/login-forgot-password-zh.png' });
+  await dialog.getByRole('button', { name: zh.cancel }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.locator('.login-language').click();
+  await shows(en, zh);
+  await expect(page.locator('.login-language')).toHaveText('中文');
+});
+
+test('the update dialog cannot be dismissed and its button opens the store page', async ({ page, request, context }) => {
+  const data = await standIn(request).data();
+  await standIn(request).setData({ ...data, updateRequiredBelowVersion: 1_000_000 });
+  // The store itself is out of reach here: its page is answered locally.
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog', { name: en.update_app_to_continue });
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'reports/login-update-en.png' });
+
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  const storePage = context.waitForEvent('page');
+  await dialog.getByRole('button', { name: en.update }).click();
+  const store = await storePage;
+  await store.waitForLoadState();
+  expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.handhygiene.audit');
+  await store.close();
+  await expect(dialog).toBeVisible();
+});
