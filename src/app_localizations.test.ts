@@ -40,7 +40,7 @@ describe('AppLocalizations', () => {
   });
 });
 
-/** Every literal key passed to `translate(...)` anywhere in the app. */
+/** Every literal key passed to `translate(...)`, or to a screen's `t(...)` shorthand of it, anywhere in the app. */
 function keysUsedInCode(dir: string): Set<string> {
   const keys = new Set<string>();
   for (const name of readdirSync(dir)) {
@@ -48,7 +48,7 @@ function keysUsedInCode(dir: string): Set<string> {
     if (statSync(path).isDirectory()) {
       for (const key of keysUsedInCode(path)) keys.add(key);
     } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-      for (const match of readFileSync(path, 'utf8').matchAll(/translate\(\s*(['"`])([^'"`$]+)\1\s*\)/g)) keys.add(match[2]);
+      for (const match of readFileSync(path, 'utf8').matchAll(/\b(?:translate|t)\(\s*(['"`])([a-z][a-z0-9_]*)\1\s*\)/g)) keys.add(match[2]);
     }
   }
   return keys;
