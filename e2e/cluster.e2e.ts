@@ -71,6 +71,17 @@ test('the demo cluster manager picks a hospital, syncs, switches hospital and lo
   expect(sessions.map((r) => r.headers.companyid)).toEqual(['900', '900']);
 });
 
+test('a refused cluster ward list shows the answer as text, then the failure, and the ring goes', async ({ page }) => {
+  await standIn(page.request).failNext('ward/listAdmin2', { status: 503, body: '<b>Service busy</b>' });
+  await signIn(page, clusterManager.username, clusterManager.password);
+  await pick(page, 'Riverside Medical Centre');
+  const home = shown(page, 'ion-content.cross-admin-home');
+  await expect(page.locator('ion-toast').filter({ hasText: '<b>Service busy</b>' })).toHaveCount(1);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Sync Audit Sites data Failed' })).toHaveCount(1);
+  await expect(home.getByRole('progressbar')).toBeHidden();
+  await page.screenshot({ path: 'reports/cluster-sync-failed.png' });
+});
+
 test('an auditor with an active cross-audit session switches company and sees it synchronised', async ({ page }) => {
   const auditor = demoAccount('auditor');
   await signIn(page, auditor.username, auditor.password);
