@@ -3,9 +3,10 @@
  * A benchmark reports, it does not fail the build; budgets are printed beside the figures.
  */
 import type { Bench } from './bench';
+import { fullSyncBench } from './full_sync';
 import { importBench } from './import_bench';
 
-const benches: Bench[] = [importBench];
+const benches: Bench[] = [importBench, fullSyncBench];
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !benches.some((bench) => bench.name === name));
