@@ -70,6 +70,13 @@ describe('the sessions request', () => {
     expect(context.alerts).toEqual([]);
   });
 
+  it('reads hospital names outside Latin-1 from an answer without a charset', async () => {
+    standIn.controls.failNext('ca/sessions', { noCharset: true });
+    const { picker } = await openPicker();
+    expect(standIn.controls.requests('ca/sessions')[0].fault).toEqual({ noCharset: true });
+    expect(picker.hospitalNames[0]).toBe('东谷医院');
+  });
+
   it.each([
     ['a refusal with a message', { status: 401, body: '{"message":"Session expired"}' }, 'Session expired'],
     ['a refusal without one', { status: 500, body: '<html>' }, english('sync_audit_sites_data_failed')],
