@@ -46,8 +46,12 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 test('the demo auditor signs in and reaches the home screen', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, auditor.username, auditor.password);
+  await expect(page.locator('ion-content.home-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   await expect(signInScreen(page)).toBeHidden();
-  await expect(page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder="HomePage"], .home-page').first()).toBeVisible();
+  // The sign-in screen beneath keeps no password.
+  await expect(field(page, 'password')).toHaveValue('');
+  await expect(field(page, 'username')).toHaveValue(auditor.username);
 });
 
 test('a wrong password shows the alert and the screen stays ready', async ({ page }) => {

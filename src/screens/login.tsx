@@ -23,13 +23,7 @@ export function Login(_props: RouteProps) {
   return (
     <>
       <IonContent className="login-screen" scrollY>
-        <form
-          className="login-column"
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (!state.isLoading) login();
-          }}
-        >
+        <div className="login-column">
           <img className="login-logo" src="assets/images/login_icon.png" alt="" />
           <IonInput
             className="login-field"
@@ -85,7 +79,7 @@ export function Login(_props: RouteProps) {
             </div>
           )}
           <div className="login-version">V: {state.appVersion}</div>
-        </form>
+        </div>
       </IonContent>
       <IonFooter className="login-footer">
         <button type="button" className="login-language" onClick={() => state.toggleLanguage(context)}>
