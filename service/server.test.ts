@@ -427,8 +427,8 @@ describe('bad input', () => {
   it('refuses a body that is not UTF-8 or too large, and survives a request that is not HTTP', async () => {
     const notUtf8 = await call('/login17/login', { method: 'POST', headers: formType, body: new Uint8Array([0xff, 0xfe, 0x41]) });
     expect([notUtf8.status, notUtf8.text]).toEqual([400, JSON.stringify({ message: 'the body is not UTF-8 text' })]);
-    const huge = await call(`${hh}/hospital/capture`, { method: 'POST', body: 'x'.repeat(3 * 1024 * 1024) }).catch(() => ({ status: 413 }));
-    expect(huge.status).toBe(413);
+    const huge = await call(`${hh}/hospital/capture`, { method: 'POST', body: 'x'.repeat(3 * 1024 * 1024) });
+    expect([huge.status, huge.message()]).toEqual([413, 'the body is larger than 2097152 bytes']);
     const garbage = await new Promise<string>((resolve) => {
       const socket = connect(standIn.port, '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'));
       let got = '';
