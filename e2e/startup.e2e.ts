@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { standIn } from './stand_in';
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+test('a first start opens the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.login-screen')).toBeVisible();
+});
+
+test('a stored sign-in opens the auditor home screen without asking for credentials', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.login', 'true'));
+  await page.goto('/');
+  // With no stored tokens the home screen's sync cannot refresh them and says so.
+  await expect(page.getByText('Failed to get Refresh Token')).toBeVisible();
+});
+
+test('the stored language survives a restart', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.login-screen')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('zh')));
+  await page.reload();
+  await expect(page.locator('.login-screen')).toContainText('用户名');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe(JSON.stringify('zh'));
+});
