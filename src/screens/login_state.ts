@@ -95,7 +95,6 @@ export class LoginState extends ScreenState<LoginState> {
   newPasswordHidden = true;
   appVersion = '';
   isLoading = false;
-  prefs: typeof preferences | undefined;
   /** The name of the language the toggle switches to. */
   languageLabel = '中文';
 
@@ -129,7 +128,6 @@ export class LoginState extends ScreenState<LoginState> {
   // ---- opening ----
 
   async updateVersion(context: ScreenContext): Promise<void> {
-    this.prefs = preferences;
     if ((await storedText('fcmToken')) === 'logout') void this.unRegisterFcm();
     const locale = await storedText('locale');
     if (locale !== null) this.#showLanguage(context, locale === 'zh' ? chinese : english);
