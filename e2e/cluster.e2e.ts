@@ -65,7 +65,8 @@ test('the demo cluster manager picks a hospital, syncs, switches hospital and lo
   await synced(page, '206', 1);
 
   await drawer(page, 'Logout');
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')).toHaveCount(1);
+  // The sign-in screen is the only route left.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(shown(page, 'ion-content.login-screen').first()).toBeVisible();
   const sessions = await standIn(page.request).requests('ca/sessions');
   expect(sessions.map((r) => r.headers.companyid)).toEqual(['900', '900']);
