@@ -4,6 +4,7 @@ import { preferences } from '../platform/preferences';
 import { credentials } from '../platform/credentials';
 import type { DemoData, Hospital } from '../../service/demo_data';
 import type { Fault } from '../../service/recorder';
+import { GetAuditSitesSuccessState } from './states';
 import { homeFixture, insertRows, waitFor, type HomeFixture } from './testing/home_fixture';
 
 let f: HomeFixture;
@@ -269,6 +270,19 @@ describe('the ward-list import', () => {
     expect(f.context.alerts).toEqual([t('sync_audit_sites_data_failed')]);
     expect(await f.db.getDataFromDatabase('professions')).toEqual(before);
     expect(f.state.isLoading).toBe(false);
+  });
+});
+
+describe('a screen that has left', () => {
+  it('runs no handler for a state that was already on its way', async () => {
+    await f.start();
+    await f.db.deleteTableData('wards');
+    f.state.dispose();
+    const [hospital] = f.standIn.controls.data().hospitals;
+    const body = JSON.stringify({ coachData: hospital.coachData, auditorData: hospital.auditorData });
+    f.state.onHomeState(new GetAuditSitesSuccessState({ status: 200, headers: {}, body, bodyBytes: new TextEncoder().encode(body) }));
+    await f.state.settled;
+    expect(await count('wards')).toBe(0);
   });
 });
 

@@ -76,9 +76,12 @@ export abstract class HomeSync<F> extends ScreenState<F> {
 
   // ---- ordering and the end of a sync ----
 
-  /** Runs `reaction` after every reaction started before it; a failure ends the sync instead of hanging it. */
+  /**
+   * Runs `reaction` after every reaction started before it, unless the screen has left meanwhile; a failure
+   * ends the sync instead of hanging it.
+   */
   protected inOrder(reaction: () => Promise<void>): Promise<void> {
-    this.#reactions = this.#reactions.then(reaction).catch((error: unknown) => {
+    this.#reactions = this.#reactions.then(() => (this.mounted ? reaction() : undefined)).catch((error: unknown) => {
       log.error(`Home sync handler failed: ${errorText(error)}`);
       this.endSync();
     });
