@@ -8,6 +8,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/typography.css';
 import './theme.css';
 import { backgroundNotificationHandler } from './background_notification_handler';
 import { lumenwiseChannel } from './local_notication_service';
