@@ -135,3 +135,8 @@ export const pushForTests = {
     return web.foreground.size;
   },
 };
+
+// End-to-end journeys drive the browser layer from the page; a production build has no such handle.
+if (typeof window !== 'undefined' && import.meta.env.MODE !== 'production') {
+  (window as unknown as { pushForTests: typeof pushForTests }).pushForTests = pushForTests;
+}
