@@ -212,8 +212,8 @@ describe('companies of the sign-in answer', () => {
       company: ['205'], locale: 'zh', live: ['en', 'zh'], checks: 1,
       route: { op: 'push', route: { name: 'HomePage' } }, login: true,
     },
-    { name: 'no company', account: walkAccounts.none, company: undefined, locale: null, live: [], checks: 0, route: undefined, login: true },
-    { name: 'two clusters', account: walkAccounts.twoClusters, company: undefined, locale: null, live: [], checks: 0, route: undefined, login: true },
+    { name: 'no company', account: walkAccounts.none, company: undefined, locale: null, live: [], checks: 0, route: undefined, login: null },
+    { name: 'two clusters', account: walkAccounts.twoClusters, company: undefined, locale: null, live: [], checks: 0, route: undefined, login: null },
   ] as const;
 
   it.each(rows)('$name', async (row) => {
@@ -264,9 +264,9 @@ describe('privileges at sign-in', () => {
       name: 'neither', fault: { status: 200, body: answer({ 'Audit Privilege': false, 'Report Privilege': false, 'Cluster Audit Manager': false }) },
       route: undefined, login: false, audit: null, report: null, alert: 'do_not_access_to_mobile', token: false,
     },
-    { name: 'status 500', fault: { status: 500 }, route: undefined, login: true, audit: null, report: null, alert: undefined, token: true },
-    { name: 'no answer', fault: { drop: true }, route: undefined, login: true, audit: null, report: null, alert: undefined, token: true },
-    { name: 'an unreadable answer', fault: { malformed: true }, route: undefined, login: true, audit: null, report: null, alert: undefined, token: true },
+    { name: 'status 500', fault: { status: 500 }, route: undefined, login: null, audit: null, report: null, alert: undefined, token: true },
+    { name: 'no answer', fault: { drop: true }, route: undefined, login: null, audit: null, report: null, alert: undefined, token: true },
+    { name: 'an unreadable answer', fault: { malformed: true }, route: undefined, login: null, audit: null, report: null, alert: undefined, token: true },
   ] as const;
 
   it.each(rows)('$name', async (row) => {

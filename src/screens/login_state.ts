@@ -245,7 +245,6 @@ export class LoginState extends ScreenState<LoginState> {
   async #signedIn(context: ScreenContext, answer: SignInAnswer): Promise<void> {
     // The password has served its purpose: a screen left beneath others must not keep it.
     this.setState(() => (this.passwordController.text = ''));
-    await preferences.setBool('login', true);
     await preferences.setBool('authenticate', true);
     await preferences.setString('username', textOf(answer.data['username']));
     await preferences.setString('userid', textOf(answer.data['id']));
@@ -311,6 +310,8 @@ export class LoginState extends ScreenState<LoginState> {
     } else {
       await preferences.setBool('report', flags.reportPrivilege === true);
       await preferences.setBool('audit', flags.auditPrivilege === true);
+      // Only a sign-in that reaches the home screen counts as signed in at the next start.
+      await preferences.setBool('login', true);
       this.navigateToHomeScreen(context);
     }
   }
