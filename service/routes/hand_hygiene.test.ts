@@ -65,6 +65,7 @@ describe('capture documents', () => {
     });
     expect((await upload(homeDocument())).status).toBe(202);
     expect(standIn().controls.captures()).toHaveLength(2);
+    expect(await ward12()).toBe(before + 1);
   });
 });
 

@@ -92,15 +92,16 @@ function capture(req: ServiceRequest, state: ServiceState): Answer {
   const hospital = hospitalOf(state, account, req);
   const doc = parseCaptureDocument(req.bodyText);
   checkCaptureIds(state, account, hospital, doc);
-  const record = () => {
-    state.captures.push(JSON.parse(req.bodyText));
-    for (const o of doc.opportunities) countObservation(hospitalById(state, o.hospitalId || hospital.id)!, o.wardId, o.professionId);
-  };
+  const keep = () => state.captures.push(JSON.parse(req.bodyText));
   if (!hospital.settings.enableDataCapture) {
-    return { status: 202, body: { message: 'Data capture is disabled for this hospital' }, effect: record };
+    // taken in, but not counted towards the quotas while capture is disabled
+    return { status: 202, body: { message: 'Data capture is disabled for this hospital' }, effect: keep };
   }
   const n = doc.opportunities.length;
-  return ok({ message: `${n} opportunities and ${doc.techniques.length} techniques captured` }, record);
+  return ok({ message: `${n} opportunities and ${doc.techniques.length} techniques captured` }, () => {
+    keep();
+    for (const o of doc.opportunities) countObservation(hospitalById(state, o.hospitalId || hospital.id)!, o.wardId, o.professionId);
+  });
 }
 
 function registerDevice(req: ServiceRequest, state: ServiceState): Answer {
