@@ -28,8 +28,6 @@ let secrets: Map<string, string>;
 let stored: Map<string, string>;
 
 beforeAll(async () => {
-  // The build defines the version; the Node test run does not.
-  vi.stubGlobal('__APP_VERSION__', '1.0.0');
   standIn = await startStandIn();
   setServiceBase(standIn.url);
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount, accountsFromEnvironment, type DemoAccount } from '../../service/accounts';
 import { startStandIn, type StandIn } from '../../service/server';
 import { credentials, useMemoryCredentials } from '../platform/credentials';
@@ -40,8 +40,6 @@ let stored: Map<string, string>;
 let secrets: Map<string, string>;
 const typedPasswords: string[] = [];
 
-// The build defines the version; a test run without the build's defines stands one in.
-if (typeof (globalThis as { __APP_VERSION__?: string }).__APP_VERSION__ === 'undefined') vi.stubGlobal('__APP_VERSION__', '1.0.5');
 
 beforeAll(async () => {
   standIn = await startStandIn({ accounts: [...base, ...Object.values(walkAccounts), unicodeAccount] });

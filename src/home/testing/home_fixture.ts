@@ -55,9 +55,6 @@ export async function insertRows(db: DatabaseHelper, table: 'hospital' | 'techni
   return ids;
 }
 
-// The build defines the version; a Node run may not.
-(globalThis as { __APP_VERSION__?: string }).__APP_VERSION__ ??= '1.0.0';
-
 export async function homeFixture(options: { connectivity?: Connectivity; account?: AccountRole } = {}): Promise<HomeFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
