@@ -33,7 +33,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  vi.unstubAllGlobals();
   setConnectivityForTests(null);
   await standIn.close();
 });
