@@ -48,9 +48,8 @@ describe('header sets', () => {
         delete headers[name];
         const res = await call(r.path, { ...r.init, headers });
         expect([r.name, name, res.status]).toEqual([r.name, name, 400]);
-        // HTTP clients put in an Accept-Language of their own, and a text/plain type for a text body
-        const expected: Record<string, RegExp> = { 'Accept-Language': /^Accept-Language must be the stored language code/, 'Content-Type': /Content-Type/ };
-        expect(res.message()).toMatch(expected[name] ?? `missing header ${name}`);
+        // fetch gives a text body the type text/plain of its own
+        expect(res.message()).toMatch(name === 'Content-Type' ? /Content-Type/ : `missing header ${name}`);
       }
     }
   });

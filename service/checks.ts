@@ -33,8 +33,6 @@ export const H2: HeaderSet = { names: h1Names, contentType: 'json-utf8' };
 export const H3: HeaderSet = { names: ['Accept-Language', 'Authorization', 'companyId'] };
 export const NO_HEADERS: HeaderSet = { names: [] };
 
-const languageCode = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
-
 function describe(names: HeaderName[]): string {
   return names.length === 0 ? 'no headers' : `only ${names.join(', ')}`;
 }
@@ -80,17 +78,16 @@ function checkContentType(value: string, rule: ContentTypeRule): void {
 
 /**
  * The request carries every header of its set, non-empty, and none of the app's other headers.
- * `Accept-Language` is tolerated where the set does not name it, because browsers add it to every request.
+ * `Accept-Language` is tolerated where the set does not name it, because HTTP stacks add it to every request;
+ * for the same reason a browser's own value cannot be told from the app's where the set names it.
  */
 export function checkHeaders(req: ServiceRequest, set: HeaderSet): void {
   for (const name of set.names) {
     const value = req.headers[name.toLowerCase()];
-    if (value === undefined) refuse(400, `missing header ${name}: this request carries ${describe(set.names)}`);
+    // Node's fetch puts in "Accept-Language: *" when a request carries none
+    const absent = value === undefined || (name === 'Accept-Language' && value === '*');
+    if (absent) refuse(400, `missing header ${name}: this request carries ${describe(set.names)}`);
     if (value.trim() === '') refuse(400, `header ${name} is empty`);
-    if (name === 'Accept-Language' && !languageCode.test(value)) {
-      // HTTP stacks add their own value ("*", "en-US,en;q=0.9") when the app sends none
-      refuse(400, `Accept-Language must be the stored language code ("en" or "zh"), got "${value}"`);
-    }
   }
   for (const name of vocabulary) {
     if (set.names.includes(name) || name === 'Accept-Language') continue;
