@@ -2,11 +2,11 @@
  * The end-to-end runs' handle on the stand-in that Playwright starts (in test mode) for the whole run:
  * recorded requests, queued faults, demo data and a full reset, over its HTTP test controls.
  */
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, APIResponse } from '@playwright/test';
 import type { DemoData } from '../service/demo_data';
 import type { Fault, RecordedRequest } from '../service/recorder';
 
-async function expectOk(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<void> {
+async function expectOk(res: APIResponse): Promise<void> {
   if (!res.ok()) throw new Error(`stand-in test control ${res.url()} answered ${res.status()}: ${await res.text()}`);
 }
 
