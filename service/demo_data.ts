@@ -87,13 +87,13 @@ export interface DemoData {
 }
 
 // Compact description of a ward, expanded into the five wire lists.
-interface ProfessionSpec { id: number; name: string; quota: number; progress: number; moments: number[] }
-interface GroupSpec { id: number; name: string; quota: number; progress: number; professions: ProfessionSpec[] }
-interface WardSpec { id: number; name: string; quota: number; progress: number; moments: number[]; groups: GroupSpec[] }
+interface ProfessionOutline { id: number; name: string; quota: number; progress: number; moments: number[] }
+interface GroupOutline { id: number; name: string; quota: number; progress: number; professions: ProfessionOutline[] }
+interface WardOutline { id: number; name: string; quota: number; progress: number; moments: number[]; groups: GroupOutline[] }
 
-function wardLists(specs: WardSpec[]): WardLists {
+function wardLists(outlines: WardOutline[]): WardLists {
   const lists: WardLists = { wards: [], wardsActiveMoments: [], professionGroups: [], professions: [], professionMoments: [] };
-  for (const w of specs) {
+  for (const w of outlines) {
     lists.wards.push({ id: w.id, name: w.name, totalQuota: w.quota, progress: w.progress });
     for (const m of w.moments) lists.wardsActiveMoments.push({ wardId: w.id, momentId: m });
     for (const g of w.groups) {
@@ -135,21 +135,21 @@ function libraryItem(id: string, folder: string, fileName: string, title: string
 }
 
 function northGeneral(): Hospital {
-  const nursing = (progress: number): GroupSpec => ({
+  const nursing = (progress: number): GroupOutline => ({
     id: 2, name: 'Nursing', quota: 20, progress,
     professions: [
       { id: 3, name: 'Staff nurse', quota: 0, progress, moments: [1, 2, 3, 4, 5] },
       { id: 5, name: '护士长 Nurse manager', quota: 0, progress: 0, moments: [1, 4] },
     ],
   });
-  const medical: GroupSpec = {
+  const medical: GroupOutline = {
     id: 6, name: 'Medical', quota: 15, progress: 2,
     professions: [
       { id: 4, name: 'Doctor', quota: 10, progress: 1, moments: [1, 2, 3, 4, 5] },
       { id: 7, name: 'Medical student', quota: 5, progress: 1, moments: [1, 5] },
     ],
   };
-  const allied: GroupSpec = {
+  const allied: GroupOutline = {
     id: 8, name: 'Allied health', quota: 10, progress: 0,
     professions: [{ id: 9, name: 'Physiotherapist', quota: 0, progress: 0, moments: [1, 3, 4] }],
   };
