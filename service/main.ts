@@ -26,6 +26,9 @@ const standIn = await startStandIn({
   appDir: values.app ? resolve(values.app) : undefined,
   testMode: values['test-mode'],
   logRequests: true,
+}).catch((e: NodeJS.ErrnoException) => {
+  console.error(e.code === 'EADDRINUSE' ? `port ${port} is in use: pass another one with --port N` : e.message);
+  process.exit(1);
 });
 console.log(`stand-in listening on ${standIn.url}/${values['test-mode'] ? ' (test controls on)' : ''}`);
 printDemoSignIns(standIn.controls.accounts());
