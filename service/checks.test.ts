@@ -64,7 +64,7 @@ describe('header sets', () => {
 
   it.each([
     ['companyId on the short-name request', 'short name', { companyId: '101' }, 'unexpected header companyId'],
-    ['Content-Type on the cluster-free ward request', 'company modules', { 'Content-Type': 'application/json' }, 'unexpected header Content-Type'],
+    ['Content-Type on the company-modules request', 'company modules', { 'Content-Type': 'application/json' }, 'unexpected header Content-Type'],
     ['an empty companyId', 'settings', { companyId: ' ' }, 'header companyId is empty'],
     ['the settings request without its charset', 'settings', { 'Content-Type': 'application/json' }, 'Content-Type must be "application/json; charset=UTF-8"'],
     ['a charset on the body-less registration', 'register device', { 'Content-Type': 'application/json; charset=utf-8' }, 'Content-Type must be "application/json" exactly'],
