@@ -1,11 +1,12 @@
 /**
- * One modal dialog of the screen host: a centred frame, only as tall as its content, over a dimmed
- * backdrop. The content draws its own card. A tap outside closes it only when it is dismissible.
+ * One modal dialog of the screen host: the dialog's React content rendered into an element that an
+ * Ionic modal shows as a centred frame, only as tall as its content, over a dimmed backdrop. A tap
+ * outside (or the back key) closes it only when it is dismissible.
  */
 
-import { IonModal } from '@ionic/react';
-import { useCallback, useRef, type ReactNode } from 'react';
-import './screen_context_dialog.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { log } from '../platform/log';
 
 export interface DialogOverlayProps {
   name: string;
@@ -15,22 +16,35 @@ export interface DialogOverlayProps {
 }
 
 export function DialogOverlay({ name, dismissible, render, onClosed }: DialogOverlayProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const [content] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'app-dialog-frame';
+    return element;
+  });
+  const modal = useRef<Promise<HTMLIonModalElement | undefined> | null>(null);
   const result = useRef<unknown>(undefined);
-  const close = useCallback((value?: unknown) => {
+  const latestOnClosed = useRef(onClosed);
+  latestOnClosed.current = onClosed;
+
+  useEffect(() => {
+    const shown = import('./screen_context_overlays')
+      .then((overlays) => overlays.presentDialog(content, name, dismissible))
+      .catch((error: unknown) => {
+        log.error(`Dialog ${name} not shown: ${error instanceof Error ? error.message : String(error)}`);
+        return undefined;
+      });
+    modal.current = shown;
+    void shown.then((presented) => {
+      if (!presented) return latestOnClosed.current(undefined);
+      void presented.onDidDismiss().then(() => latestOnClosed.current(result.current));
+    });
+    return () => void shown.then((presented) => presented?.dismiss());
+    // One dialog per mount: its name and dismissibility are fixed when it opens.
+  }, [content, name, dismissible]);
+
+  const close = (value?: unknown) => {
     result.current = value;
-    void modal.current?.dismiss();
-  }, []);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="app-dialog"
-      data-dialog={name}
-      backdropDismiss={dismissible}
-      onDidDismiss={() => onClosed(result.current)}
-    >
-      <div className="app-dialog-frame">{render(close)}</div>
-    </IonModal>
-  );
+    void modal.current?.then((presented) => presented?.dismiss());
+  };
+  return createPortal(render(close), content);
 }

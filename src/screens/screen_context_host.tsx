@@ -8,7 +8,7 @@
  * replacing the top needs the stack's length at the moment the operation runs.
  */
 
-import { IonNav, useIonToast, type BackButtonEvent } from '@ionic/react';
+import { IonNav, type BackButtonEvent } from '@ionic/react';
 import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../app_localizations';
 import { log } from '../platform/log';
@@ -58,7 +58,6 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
   const live = useRef({ locale, localizations, renderRoute });
   live.current = { locale, localizations, renderRoute };
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
-  const [presentToast] = useIonToast();
 
   const [context] = useState<ScreenContext>(() => {
     let pending: Promise<unknown> = Promise.resolve();
@@ -114,7 +113,10 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
             render: (close) => <StandardAlertWithLabel message={request.message} onClose={() => close()} />,
           }),
       },
-      snackbar: (text) => void presentToast({ message: text, duration: snackbarMs, position: 'bottom' }),
+      snackbar: (text) =>
+        void import('./screen_context_overlays')
+          .then((overlays) => overlays.presentSnackbar(text, snackbarMs))
+          .catch((error: unknown) => log.error(`Snackbar not shown: ${error instanceof Error ? error.message : String(error)}`)),
       locale: {
         get current() {
           return live.current.locale.current;

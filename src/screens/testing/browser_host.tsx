@@ -16,6 +16,8 @@ import { BlocProvider, useBloc } from '../../bloc/bloc_provider';
 import type { Route } from '../route';
 import type { LocaleControl, ScreenContext } from '../screen_context';
 import { ScreenHost, useAppLocalizations, useScreenContext } from '../screen_context_host';
+// Loaded up front so that the dependency optimiser sees the overlays' Ionic modules before a test runs.
+import '../screen_context_overlays';
 
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
