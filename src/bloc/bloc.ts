@@ -94,6 +94,8 @@ export abstract class Bloc<E, S> {
   }
 }
 
+/** An event's own `toString` when it has one (class names do not survive minifying), else its class name. */
 function eventName(event: unknown): string {
-  return typeof event === 'object' && event !== null ? event.constructor.name : String(event);
+  const text = String(event);
+  return text === '[object Object]' && typeof event === 'object' && event !== null ? event.constructor.name : text;
 }
