@@ -14,27 +14,9 @@ import { backgroundNotificationHandler } from './background_notification_handler
 import { lumenwiseChannel } from './local_notication_service';
 import { LoginApp } from './main_app';
 import { deviceLocale, tableFor } from './main_app_locale';
-import { startScreenFromPreferences } from './main_start';
-import { log } from './platform/log';
+import { initializePush, startScreenFromPreferences } from './main_start';
 import { notifications } from './platform/notifications';
 import { push } from './platform/push';
-
-/** How long start-up waits for the push service before going on without it. */
-const pushStartMs = 5000;
-
-async function initializePush(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${pushStartMs} ms`)), pushStartMs);
-  });
-  try {
-    await Promise.race([push.initialize(), timeout]);
-  } catch (error) {
-    log.warn(`Push messaging not started, running without it: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 export async function main(): Promise<void> {
   // Service texts are always shown as text, never as markup.

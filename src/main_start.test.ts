@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { startScreenFromPreferences } from './main_start';
+import { describe, expect, it, vi } from 'vitest';
+import { initializePush, pushStartMs, startScreenFromPreferences } from './main_start';
+import { captureLog } from './platform/log';
 import { preferences, useMemoryPreferences } from './platform/preferences';
 import { deviceLocale } from './main_app_locale';
 
@@ -25,5 +26,25 @@ describe('deviceLocale', () => {
     [[], 'en'],
   ])('%j gives %s', (languages, code) => {
     expect(deviceLocale(languages).languageCode).toBe(code);
+  });
+});
+
+describe('initializePush', () => {
+  it('goes on when the push service fails to start', async () => {
+    const log = captureLog();
+    await initializePush(() => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')));
+    log.stop();
+    expect(log.lines.join('\n')).toContain('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('goes on when the push service never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const started = initializePush(() => new Promise<void>(() => {}));
+      await vi.advanceTimersByTimeAsync(pushStartMs);
+      await expect(started).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
