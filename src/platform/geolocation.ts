@@ -3,6 +3,8 @@
  * permission, the current position and the distance between two coordinates.
  */
 
+import { platformName } from './native';
+
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
 export interface Position {
@@ -27,7 +29,12 @@ const pluginBackend: GeolocationBackend = {
   },
   async requestPermission() {
     const { Geolocation } = await import('@capacitor/geolocation');
-    return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    if ((await platformName()) !== 'web') {
+      return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    }
+    // A browser has no request call of its own: asking for the position makes it ask the user.
+    await Geolocation.getCurrentPosition().catch(() => undefined);
+    return permissionOf((await Geolocation.checkPermissions()).location);
   },
   async currentPosition() {
     const { Geolocation } = await import('@capacitor/geolocation');
