@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
       androidIsEncryption: false,
     },
     LocalNotifications: { smallIcon: 'tavrel_icon' },
+    // Foreground messages are shown as local notifications by the app itself; the system must not show them too.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

@@ -5,8 +5,9 @@
 import type { Bench } from './bench';
 import { fullSyncBench } from './full_sync';
 import { importBench } from './import_bench';
+import { startupBench } from './startup';
 
-const benches: Bench[] = [importBench, fullSyncBench];
+const benches: Bench[] = [importBench, fullSyncBench, startupBench];
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !benches.some((bench) => bench.name === name));

@@ -4,7 +4,8 @@
  * so two companies of the same name are both choosable.
  */
 
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from './screen_context_host';
