@@ -1,0 +1,5 @@
+package com.handhygiene.audit;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
