@@ -15,6 +15,8 @@ function browserLaunch() {
 export default defineConfig({
   define,
   test: {
+    // The log of a passing test is noise; a failing test still shows what it logged.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
