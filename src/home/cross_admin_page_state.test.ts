@@ -2,59 +2,22 @@
  * The cluster-manager home screen against the stand-in service on loopback, with the real database on
  * sql.js: its sync and import, the token failures, "CA Progress", "Cross Audit" and logout.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../service/server';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
-import { setServiceBase } from '../platform/http';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { setConnectivityForTests } from '../platform/network';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
-import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
+import { preferences } from '../platform/preferences';
 import { RecordingContext } from '../screens/testing/recording_context';
 import { route } from '../screens/route';
-import { DatabaseHelper } from '../utils/database_helper';
 import { UserRepository } from '../utils/user_repository';
 import { HomeBloc } from './bloc';
 import { COMPANY_TABLES } from './company_switch_wipe';
 import { rowCounts, seedOneRowPerTable } from './company_switch_wipe_fixture';
+import { CLUSTER, clusterManagerOnStandIn } from './cross_admin_page_fixture';
 import { _CrossAdminHomePageState, MESSAGES } from './cross_admin_page_state';
 
-const CLUSTER = '900';
 const EAST_VALLEY = '205';
 
-let standIn: StandIn;
-let helper: DatabaseHelper;
-let secrets: Map<string, string>;
-let stored: Map<string, string>;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServiceBase(standIn.url);
-});
-
-afterAll(async () => {
-  setConnectivityForTests(null);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  stored = useMemoryPreferences();
-  secrets = useMemoryCredentials();
-  setConnectivityForTests('wifi');
-  standIn.controls.clearRequests();
-  standIn.controls.clearFaults();
-  standIn.controls.resetData();
-  helper = await DatabaseHelper.resetForTests(new SqlJsDriver());
-  const tokens = standIn.controls.issueTokens('clusterManager');
-  await credentials.write('token', tokens.accessToken);
-  await credentials.write('refresh', tokens.refreshToken);
-  await preferences.setString('userid', tokens.userId);
-  await preferences.setString('parentid', CLUSTER);
-  await preferences.setString('companyid', EAST_VALLEY);
-  await preferences.setString('locale', 'en');
-  await preferences.setString('fcmToken', 'done');
-  await preferences.setBool('login', false);
-});
+const cluster = clusterManagerOnStandIn({ companyId: EAST_VALLEY, locale: 'en' });
 
 /** A cluster-manager home screen on top of the hospital picker, started as the toolkit starts it. */
 function openScreen(): { screen: _CrossAdminHomePageState; context: RecordingContext; pairs: Array<[number, number]> } {
@@ -79,52 +42,52 @@ async function syncEnded(screen: _CrossAdminHomePageState): Promise<void> {
 
 describe('the cluster sync', () => {
   it('replaces the company tables with the hospital ward lists, every row coach 0', async () => {
-    await seedOneRowPerTable(helper);
-    const before = { token: secrets.get('token')!, refresh: secrets.get('refresh')! };
+    await seedOneRowPerTable(cluster.helper);
+    const before = { token: cluster.secrets.get('token')!, refresh: cluster.secrets.get('refresh')! };
     const log = captureLog();
     const { screen, context, pairs } = openScreen();
     await syncEnded(screen);
     log.stop();
 
-    expect(standIn.controls.requests().map((r) => r.endpoint)).toEqual(['refresh', 'ward/listAdmin2']);
+    expect(cluster.standIn.controls.requests().map((r) => r.endpoint)).toEqual(['refresh', 'ward/listAdmin2']);
     expect(pairs).toEqual([[1, 0.1], [10, 0.1], [60, 0.6], [80, 0.8], [0, 0]]);
     expect(context.snackbars).toEqual([]);
     expect(screen.wardsCount).toBe(2);
 
-    const wards = await helper.getDataFromDatabase('wards');
+    const wards = await cluster.helper.getDataFromDatabase('wards');
     expect(wards.map(({ ward_id, ward_name, total_quota, progress, coach }) => [ward_id, ward_name, total_quota, progress, coach]))
       .toEqual([['31', '外科重症监护室', '25', '0', '0'], ['32', '内科病房', '20', '4', '0']]);
     for (const table of ['ward_active_moments', 'professions_groups', 'professions', 'moments'] as const) {
-      const rows = await helper.getDataFromDatabase(table);
+      const rows = await cluster.helper.getDataFromDatabase(table);
       expect(rows.length).toBeGreaterThan(0);
       expect(new Set(rows.map((row) => row.coach))).toEqual(new Set(['0']));
     }
-    const groups = await helper.getDataFromDatabase('professions_groups');
+    const groups = await cluster.helper.getDataFromDatabase('professions_groups');
     expect(groups.map((g) => [g.profession_group_id, g.profession_group_name, g.total_quota, g.profession_group_haschild]))
       .toEqual([['51', '医生', '25', '1'], ['52', '护理', '20', '1'], ['42', '麻醉师', '8', '0']]);
-    const moments = await helper.getDataFromDatabase('moments');
+    const moments = await cluster.helper.getDataFromDatabase('moments');
     expect(moments.filter((m) => m.profession_id === '42').map((m) => [m.moment_id, m.moment_name]))
       .toEqual([['1', 'moment1'], ['2', 'moment2']]);
 
     // The settings tables (but `techniques`) were emptied; observations and timed techniques stay.
-    const counts = await rowCounts(helper);
+    const counts = await rowCounts(cluster.helper);
     for (const table of COMPANY_TABLES.slice(5)) expect(counts[table]).toBe(0);
     expect(counts).toMatchObject({ techniques: 1, hospital: 1, techniques_with_opportunity: 1, techniques_without_opportunity: 1 });
-    const after = { token: secrets.get('token')!, refresh: secrets.get('refresh')! };
+    const after = { token: cluster.secrets.get('token')!, refresh: cluster.secrets.get('refresh')! };
     expect(after.token).not.toBe(before.token);
     expect(after.refresh).not.toBe(before.refresh);
     for (const secret of [...Object.values(before), ...Object.values(after)]) {
       expect(log.lines.filter((line) => line.includes(secret))).toEqual([]);
     }
-    expect(stored.get('sync_time')).toMatch(/^"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d"$/);
+    expect(cluster.stored.get('sync_time')).toMatch(/^"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d"$/);
   });
 
   it('reads an answer without a charset as UTF-8', async () => {
-    standIn.controls.failNext('ward/listAdmin2', { noCharset: true });
+    cluster.standIn.controls.failNext('ward/listAdmin2', { noCharset: true });
     const { screen } = openScreen();
     await syncEnded(screen);
-    expect(standIn.controls.requests('ward/listAdmin2')[0].fault).toEqual({ noCharset: true });
-    expect((await helper.getDataFromDatabase('wards')).map((w) => w.ward_name)).toEqual(['外科重症监护室', '内科病房']);
+    expect(cluster.standIn.controls.requests('ward/listAdmin2')[0].fault).toEqual({ noCharset: true });
+    expect((await cluster.helper.getDataFromDatabase('wards')).map((w) => w.ward_name)).toEqual(['外科重症监护室', '内科病房']);
   });
 
   it.each([
@@ -133,30 +96,30 @@ describe('the cluster sync', () => {
     ['a list of the wrong shape', { status: 200, body: '{"wards":[{"id":1,"name":7}]}' }, [MESSAGES.syncFailed]],
     ['no answer', { drop: true }, [MESSAGES.syncFailed]],
   ])('ends on %s with the tables kept', async (_case, fault, snackbars) => {
-    await seedOneRowPerTable(helper);
-    standIn.controls.failNext('ward/listAdmin2', fault);
+    await seedOneRowPerTable(cluster.helper);
+    cluster.standIn.controls.failNext('ward/listAdmin2', fault);
     const { screen, context, pairs } = openScreen();
     await syncEnded(screen);
     expect(context.snackbars).toEqual(snackbars);
     expect(pairs[pairs.length - 1]).toEqual([0, 0]);
-    expect(Object.values(await rowCounts(helper)).every((count) => count === 1)).toBe(true);
+    expect(Object.values(await rowCounts(cluster.helper)).every((count) => count === 1)).toBe(true);
   });
 
   it('offline: no request, the ring gone and the message in capitals', async () => {
     setConnectivityForTests('none');
     const { screen, context } = openScreen();
     await syncEnded(screen);
-    expect(standIn.controls.requests()).toEqual([]);
+    expect(cluster.standIn.controls.requests()).toEqual([]);
     expect(context.snackbars).toEqual(['YOU ARE NOT CONNECTED TO THE INTERNET']);
   });
 
   it('a refresh without an answer ends the sync and keeps the user signed in', async () => {
-    standIn.controls.failNext('refresh', { drop: true });
+    cluster.standIn.controls.failNext('refresh', { drop: true });
     const { screen, context } = openScreen();
     await syncEnded(screen);
     expect(context.snackbars).toEqual([MESSAGES.notConnected]);
     expect(context.navigations).toEqual([]);
-    expect(secrets.get('token')).toBeTruthy();
+    expect(cluster.secrets.get('token')).toBeTruthy();
   });
 });
 
@@ -165,15 +128,15 @@ describe('token failures', () => {
     ['a refused refresh', { status: 401, body: '{"message":"expired"}' }, [MESSAGES.tokenFailed]],
     ['a refresh answer without accessToken', { status: 200, body: '{}' }, []],
   ])('%s empties the token, removes fcmToken and returns to sign-in', async (_case, fault, snackbars) => {
-    standIn.controls.failNext('refresh', fault);
+    cluster.standIn.controls.failNext('refresh', fault);
     const { context } = openScreen();
     await vi.waitFor(() => expect(context.stack).toEqual([route('Login')]));
     expect(context.snackbars).toEqual(snackbars);
     expect(context.navigations).toEqual([{ op: 'replaceAllWith', route: route('Login') }]);
-    expect(secrets.get('token')).toBe('');
-    expect(stored.has('fcmToken')).toBe(false);
+    expect(cluster.secrets.get('token')).toBe('');
+    expect(cluster.stored.has('fcmToken')).toBe(false);
     expect(await preferences.getBool('login')).toBe(false);
-    expect(standIn.controls.requests('ward/listAdmin2')).toEqual([]);
+    expect(cluster.standIn.controls.requests('ward/listAdmin2')).toEqual([]);
   });
 });
 
@@ -183,8 +146,8 @@ describe('the drawer', () => {
     ['another hospital', 3, EAST_VALLEY],
   ])('"CA Progress" on %s opens the ward list in mode %i', async (_case, mode, companyId) => {
     await preferences.setString('companyid', companyId);
-    standIn.controls.failNext('refresh', { drop: true });
-    await helper.insertDataIntoDatabase('wards', { ward_id: '1', ward_name: 'A', coach: '0' });
+    cluster.standIn.controls.failNext('refresh', { drop: true });
+    await cluster.helper.insertDataIntoDatabase('wards', { ward_id: '1', ward_name: 'A', coach: '0' });
     const { screen, context } = openScreen();
     await syncEnded(screen);
     await screen.plusButtonClicked();
@@ -192,7 +155,7 @@ describe('the drawer', () => {
   });
 
   it('"CA Progress" refuses while a sync runs and when there is no ward', async () => {
-    standIn.controls.failNext('refresh', { drop: true });
+    cluster.standIn.controls.failNext('refresh', { drop: true });
     const { screen, context } = openScreen();
     await screen.plusButtonClicked();
     await syncEnded(screen);
@@ -211,19 +174,19 @@ describe('the drawer', () => {
 
   it('"Logout" empties the token and returns to sign-in, keeping pending observations and fcmToken', async () => {
     setConnectivityForTests('none');
-    await helper.insertDataIntoDatabase('hospital', { ward_id: '31', status: '0' });
+    await cluster.helper.insertDataIntoDatabase('hospital', { ward_id: '31', status: '0' });
     const log = captureLog();
     const { screen, context } = openScreen();
     await syncEnded(screen);
     await screen.logout();
     log.stop();
     expect(context.stack).toEqual([route('Login')]);
-    expect(secrets.get('token')).toBe('');
-    expect(secrets.get('refresh')).toBeTruthy();
+    expect(cluster.secrets.get('token')).toBe('');
+    expect(cluster.secrets.get('refresh')).toBeTruthy();
     expect(await preferences.getBool('login')).toBe(false);
     expect(await preferences.getString('fcmToken')).toBe('done');
-    expect(await helper.getHospitalDataStatusZeroList()).toHaveLength(1);
-    expect(standIn.controls.requests()).toEqual([]);
+    expect(await cluster.helper.getHospitalDataStatusZeroList()).toHaveLength(1);
+    expect(cluster.standIn.controls.requests()).toEqual([]);
     expect(log.lines).toContain(`companyid ! ${EAST_VALLEY}`);
   });
 });

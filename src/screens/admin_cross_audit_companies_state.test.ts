@@ -2,14 +2,9 @@
  * The hospital picker against the stand-in service on loopback: the sessions request, its answers
  * (a list, a refusal, no answer), the choice by position and the way back to sign-in.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../service/server';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
-import { setServiceBase } from '../platform/http';
-import { setConnectivityForTests } from '../platform/network';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
-import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
-import { DatabaseHelper } from '../utils/database_helper';
+import { describe, expect, it, vi } from 'vitest';
+import { CLUSTER, clusterManagerOnStandIn } from '../home/cross_admin_page_fixture';
+import { preferences } from '../platform/preferences';
 import { AdminCrossAuditCompaniesState } from './admin_cross_audit_companies_state';
 import { readSessions } from './admin_cross_audit_companies_request';
 import { route } from './route';
@@ -18,37 +13,8 @@ import { localizationsFor, RecordingContext } from './testing/recording_context'
 const en = localizationsFor({ languageCode: 'en', countryCode: 'EN' });
 const english = (key: string) => en.translate(key)!;
 
-let standIn: StandIn;
-let secrets: Map<string, string>;
-let token: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  setServiceBase(standIn.url);
-});
-
-afterAll(async () => {
-  setConnectivityForTests(null);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  useMemoryPreferences();
-  secrets = useMemoryCredentials();
-  setConnectivityForTests('wifi');
-  standIn.controls.clearRequests();
-  standIn.controls.clearFaults();
-  standIn.controls.resetData();
-  await DatabaseHelper.resetForTests(new SqlJsDriver());
-  const tokens = standIn.controls.issueTokens('clusterManager');
-  token = tokens.accessToken;
-  await credentials.write('token', token);
-  await preferences.setString('userid', tokens.userId);
-  await preferences.setString('parentid', '900');
-  // A hospital chosen earlier: the request still names the user's own company.
-  await preferences.setString('companyid', '206');
-  await preferences.setString('locale', 'zh');
-});
+// A hospital chosen earlier: the request still names the user's own company.
+const cluster = clusterManagerOnStandIn({ companyId: '206', locale: 'zh' });
 
 async function openPicker(): Promise<{ picker: AdminCrossAuditCompaniesState; context: RecordingContext }> {
   const context = new RecordingContext({ stack: [route('AdminCrossAuditCompanies')] });
@@ -61,8 +27,8 @@ async function openPicker(): Promise<{ picker: AdminCrossAuditCompaniesState; co
 describe('the sessions request', () => {
   it('sends the own company and lists the hospitals in answer order', async () => {
     const { picker, context } = await openPicker();
-    const [request] = standIn.controls.requests('ca/sessions');
-    expect(request.headers).toMatchObject({ 'accept-language': 'zh', authorization: token, companyid: '900' });
+    const [request] = cluster.standIn.controls.requests('ca/sessions');
+    expect(request.headers).toMatchObject({ 'accept-language': 'zh', authorization: cluster.token, companyid: CLUSTER });
     expect(request.refusal).toBeUndefined();
     expect(picker.hospitalNames).toEqual(['东谷医院', 'Riverside Medical Centre']);
     expect(picker.hospitalIds).toEqual(['205', '206']);
@@ -71,9 +37,9 @@ describe('the sessions request', () => {
   });
 
   it('reads hospital names outside Latin-1 from an answer without a charset', async () => {
-    standIn.controls.failNext('ca/sessions', { noCharset: true });
+    cluster.standIn.controls.failNext('ca/sessions', { noCharset: true });
     const { picker } = await openPicker();
-    expect(standIn.controls.requests('ca/sessions')[0].fault).toEqual({ noCharset: true });
+    expect(cluster.standIn.controls.requests('ca/sessions')[0].fault).toEqual({ noCharset: true });
     expect(picker.hospitalNames[0]).toBe('东谷医院');
   });
 
@@ -82,7 +48,7 @@ describe('the sessions request', () => {
     ['a refusal without one', { status: 500, body: '<html>' }, english('sync_audit_sites_data_failed')],
     ['no answer', { drop: true }, english('not_connected_to_internet')],
   ])('after %s shows why and offers the way back to sign-in', async (_case, fault, message) => {
-    standIn.controls.failNext('ca/sessions', fault);
+    cluster.standIn.controls.failNext('ca/sessions', fault);
     const { picker, context } = await openPicker();
     expect(picker.hospitalNames).toEqual([]);
     expect(picker.loadFailure).toBe(message);
@@ -91,12 +57,12 @@ describe('the sessions request', () => {
 
     await picker.backToSignIn();
     expect(context.stack).toEqual([route('Login')]);
-    expect(secrets.get('token')).toBe('');
+    expect(cluster.secrets.get('token')).toBe('');
     expect(await preferences.getBool('login')).toBe(false);
   });
 
   it('an empty list offers only the hint; "go" asks for a hospital', async () => {
-    standIn.controls.failNext('ca/sessions', { status: 200, body: '[]' });
+    cluster.standIn.controls.failNext('ca/sessions', { status: 200, body: '[]' });
     const { picker, context } = await openPicker();
     expect(picker.loadFailure).toBeNull();
     expect(picker.offersSignIn).toBe(true);
@@ -120,7 +86,7 @@ describe('reading the sessions answer', () => {
 
 describe('the choice', () => {
   it('keeps the position, so the second of two hospitals with one name is stored', async () => {
-    standIn.controls.updateData((data) => {
+    cluster.standIn.controls.updateData((data) => {
       data.hospitals.find((h) => h.id === '206')!.name = '东谷医院';
     });
     const { picker, context } = await openPicker();

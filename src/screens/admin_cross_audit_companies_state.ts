@@ -3,14 +3,11 @@
  * once when the screen opens; "go" switches the stored company to the chosen hospital and opens a new
  * cluster-manager home screen, whose start syncs it.
  */
-import { wipeCompanyTables } from '../home/company_switch_wipe';
+import { switchCompany } from '../home/company_switch_wipe';
 import { signOutToLogin } from '../home/cross_admin_page_sign_out';
 import { log } from '../platform/log';
-import { network } from '../platform/network';
-import { preferences } from '../platform/preferences';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
-import { route } from './route';
 import type { ScreenContext } from './screen_context';
 import { ScreenState } from './state_object';
 import { requestClusterSessions, type SessionsResult } from './admin_cross_audit_companies_request';
@@ -67,18 +64,8 @@ export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCo
 
   /** "go": empties the company tables, stores the chosen hospital and opens its home screen. */
   async navigateToAdminHomeScreen(): Promise<void> {
-    if (this.selectedIndex === -1) {
-      void Utilities.alertMessage(this.context, this.#translate('select_hospital'));
-      return;
-    }
-    // Offline the new home screen could not fetch anything: keep the current tables and company.
-    if ((await network.connectivity()) === 'none') {
-      void Utilities.alertMessage(this.context, this.#translate('not_connected_to_internet'));
-      return;
-    }
-    void wipeCompanyTables(this.databaseHelper);
-    await preferences.setString('companyid', this.hospitalIds[this.selectedIndex]);
-    this.context.navigation.replaceTop(route('CrossAdminHomePage'));
+    const chosen = this.selectedIndex === -1 ? null : this.hospitalIds[this.selectedIndex];
+    await switchCompany(this.context, this.databaseHelper, chosen, 'CrossAdminHomePage');
   }
 
   async backToSignIn(): Promise<void> {

@@ -3,13 +3,9 @@
  * auditor home screen (the user's own first); "go" switches the stored company and opens a new auditor
  * home screen, whose start syncs the chosen company.
  */
-import { wipeCompanyTables } from '../home/company_switch_wipe';
+import { switchCompany } from '../home/company_switch_wipe';
 import type { ActiveSessionsCompanies } from '../models/active_sessions_companies';
-import { network } from '../platform/network';
-import { preferences } from '../platform/preferences';
 import { DatabaseHelper } from '../utils/database_helper';
-import { Utilities } from '../utils/utilities';
-import { route } from './route';
 import type { ScreenContext } from './screen_context';
 import { ScreenState } from './state_object';
 
@@ -40,21 +36,7 @@ export class CrossAuditCompaniesState extends ScreenState<CrossAuditCompaniesSta
 
   /** "go": empties the company tables, stores the chosen company and opens a new auditor home screen. */
   async navigateToSyncScreen(): Promise<void> {
-    if (this.selectedIndex === null) {
-      void Utilities.alertMessage(this.context, this.#translate('select_hospital'));
-      return;
-    }
-    // Offline the new home screen could not fetch anything: keep the current tables and company.
-    if ((await network.connectivity()) === 'none') {
-      void Utilities.alertMessage(this.context, this.#translate('not_connected_to_internet'));
-      return;
-    }
-    void wipeCompanyTables(this.databaseHelper);
-    await preferences.setString('companyid', this.companyIds[this.selectedIndex]);
-    this.context.navigation.replaceTop(route('HomePage'));
-  }
-
-  #translate(key: string): string {
-    return this.context.localizations.translate(key) ?? key;
+    const chosen = this.selectedIndex === null ? null : this.companyIds[this.selectedIndex];
+    await switchCompany(this.context, this.databaseHelper, chosen, 'HomePage');
   }
 }
