@@ -30,16 +30,22 @@ async function drawerEntries(page: Page): Promise<string[]> {
   await home(page).getByRole('button', { name: 'menu' }).click();
   const drawer = home(page).getByRole('navigation', { name: 'drawer' });
   await expect(drawer).toBeVisible();
-  return drawer.locator('.home-drawer-entry').allInnerTexts();
+  return drawer.locator('.home-scaffold-entry').allInnerTexts();
 }
 
 test('an auditor signs in, watches the sync finish, signs out and back in', async ({ page, request }) => {
-  // A slow settings answer keeps the ring up long enough to be seen.
-  await standIn(request).failNext('hospital/settingsV3', { delayMs: 1500 });
+  // The settings request is held until the ring has been seen, so a fast sync cannot hide it first.
+  let releaseSettings = () => {};
+  const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+  await page.route('**/hospital/settingsV3', async (route) => {
+    await settingsHeld;
+    await route.continue();
+  });
   await page.goto('/');
   await signIn(page, 'auditor');
   await expect(home(page).locator('.progress-ring')).toBeVisible();
   await expect(home(page).locator('.progress-ring')).toContainText('%');
+  releaseSettings();
   await syncFinished(page);
   await expect(home(page).getByText(/^V: \d+\.\d+\.\d+$/)).toBeVisible();
   await expect(home(page).getByRole('button', { name: 'add' })).toBeVisible();

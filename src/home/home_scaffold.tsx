@@ -24,22 +24,24 @@ export interface HomeScaffoldProps {
 }
 
 export function HomeScaffold(props: HomeScaffoldProps) {
+  // Each part also carries the screen's own name (`home-page-menu`), for the screen's styles and tests.
+  const part = (name: string) => `home-scaffold-${name} ${props.className}-${name}`;
   return (
     <IonContent className={`home-scaffold ${props.className}`} scrollY={false}>
-      <div className="home-scaffold-body">
-        <div className="home-scaffold-centre">
-          <img className="home-scaffold-logo" src="assets/images/tavrel_icon.png" alt="" />
+      <div className={part('body')}>
+        <div className={part('centre')}>
+          <img className={part('logo')} src="assets/images/tavrel_icon.png" alt="" />
           {props.isLoading && <ProgressRing percent={props.progressPercent} fraction={props.progressFraction} />}
         </div>
-        <IonButton fill="clear" className="home-scaffold-menu" aria-label="menu" onClick={() => props.setDrawerOpen(true)}>
+        <IonButton fill="clear" className={part('menu')} aria-label="menu" onClick={() => props.setDrawerOpen(true)}>
           <IonIcon slot="icon-only" icon={menu} />
         </IonButton>
-        <div className="home-scaffold-version">V: {props.appVersion}</div>
-        {props.floating && <div className="home-scaffold-floating">{props.floating}</div>}
+        <div className={part('version')}>V: {props.appVersion}</div>
+        {props.floating && <div className={part('floating')}>{props.floating}</div>}
       </div>
       {props.drawerOpen && (
-        <div className="home-scaffold-scrim" onClick={() => props.setDrawerOpen(false)}>
-          <nav className="home-scaffold-drawer" aria-label="drawer" onClick={(event) => event.stopPropagation()}>
+        <div className={part('scrim')} onClick={() => props.setDrawerOpen(false)}>
+          <nav className={part('drawer')} aria-label="drawer" onClick={(event) => event.stopPropagation()}>
             {props.drawer}
           </nav>
         </div>

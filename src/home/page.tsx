@@ -1,10 +1,10 @@
 /**
- * The auditor home screen: the logo with the sync's progress ring, a menu button, the version, the
- * technique button and the "+" button with its hint balloon, and the drawer. What it does lives in
+ * The auditor home screen: the home frame with the technique button and the "+" button with its hint
+ * balloon in its floating area, and a drawer of six entries. What it does lives in
  * `_HomePageState`; this component renders its fields and forwards taps.
  */
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, barChartOutline, businessOutline, folderOutline, logInOutline, menu, syncOutline, tabletPortraitOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { add, barChartOutline, businessOutline, folderOutline, logInOutline, syncOutline, tabletPortraitOutline } from 'ionicons/icons';
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
 import type { RouteProps } from '../screens/route_table';
@@ -13,7 +13,7 @@ import { useScreenState } from '../screens/state_object_binding';
 import { HomeBloc } from './bloc';
 import { homeDialogViews } from './home_dialogs';
 import { _HomePageState } from './home_page_state';
-import { ProgressRing } from './progress_ring';
+import { DrawerEntry, HomeScaffold } from './home_scaffold';
 import './page.css';
 
 export function HomePage(_props: RouteProps) {
@@ -26,17 +26,28 @@ export function HomePage(_props: RouteProps) {
   const showBalloon = state.auditEnabled && !state.hintsDismissed && state.tooltipVisible;
 
   return (
-    <IonContent className="home-page" scrollY={false}>
-      <div className="home-page-body">
-        <div className="home-page-centre">
-          <img className="home-page-logo" src="assets/images/tavrel_icon.png" alt="" />
-          {state.isLoading && <ProgressRing percent={state.progressPercent} fraction={state.progressFraction} />}
-        </div>
-        <IonButton fill="clear" className="home-page-menu" aria-label="menu" onClick={() => state.setDrawerOpen(true)}>
-          <IonIcon slot="icon-only" icon={menu} />
-        </IonButton>
-        <div className="home-page-version">V: {state.appVersion}</div>
-        <div className="home-page-floating">
+    <HomeScaffold
+      className="home-page"
+      isLoading={state.isLoading}
+      progressPercent={state.progressPercent}
+      progressFraction={state.progressFraction}
+      appVersion={state.appVersion}
+      drawerOpen={state.drawerOpen}
+      setDrawerOpen={(open) => state.setDrawerOpen(open)}
+      drawer={
+        <>
+          <DrawerEntry icon={syncOutline} label={t('sync')} onTap={() => state.drawerEntry('sync')} />
+          <DrawerEntry icon={tabletPortraitOutline} label={t('test_mode')} onTap={() => state.drawerEntry('test_mode')} />
+          <DrawerEntry icon={folderOutline} label={t('library')} onTap={() => state.drawerEntry('library')} />
+          {state.crossAuditAvailable && (
+            <DrawerEntry icon={businessOutline} label={t('cross_audit')} onTap={() => state.drawerEntry('cross_audit')} />
+          )}
+          {state.reportEnabled && <DrawerEntry icon={barChartOutline} label={t('reports')} onTap={() => state.drawerEntry('reports')} />}
+          <DrawerEntry icon={logInOutline} label={t('logout')} onTap={() => state.drawerEntry('logout')} />
+        </>
+      }
+      floating={
+        <>
           {state.washTechniqueEnabled ? (
             <button type="button" className="home-page-technique" aria-label="technique" onClick={() => state.techniqueButtonClicked()}>
               <img src="assets/images/homeTechniqueIcon.svg" alt="" />
@@ -56,31 +67,8 @@ export function HomePage(_props: RouteProps) {
               </button>
             </div>
           )}
-        </div>
-      </div>
-      {state.drawerOpen && (
-        <div className="home-drawer-scrim" onClick={() => state.setDrawerOpen(false)}>
-          <nav className="home-drawer" aria-label="drawer" onClick={(event) => event.stopPropagation()}>
-            <DrawerEntry icon={syncOutline} label={t('sync')} onTap={() => state.drawerEntry('sync')} />
-            <DrawerEntry icon={tabletPortraitOutline} label={t('test_mode')} onTap={() => state.drawerEntry('test_mode')} />
-            <DrawerEntry icon={folderOutline} label={t('library')} onTap={() => state.drawerEntry('library')} />
-            {state.crossAuditAvailable && (
-              <DrawerEntry icon={businessOutline} label={t('cross_audit')} onTap={() => state.drawerEntry('cross_audit')} />
-            )}
-            {state.reportEnabled && <DrawerEntry icon={barChartOutline} label={t('reports')} onTap={() => state.drawerEntry('reports')} />}
-            <DrawerEntry icon={logInOutline} label={t('logout')} onTap={() => state.drawerEntry('logout')} />
-          </nav>
-        </div>
-      )}
-    </IonContent>
-  );
-}
-
-function DrawerEntry({ icon, label, onTap }: { icon: string; label: string; onTap(): void }) {
-  return (
-    <button type="button" className="home-drawer-entry" onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
+        </>
+      }
+    />
   );
 }
