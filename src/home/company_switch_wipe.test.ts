@@ -1,6 +1,7 @@
 /**
  * "go" of both company pickers on the real database (sql.js): exactly the company tables are emptied,
- * the chosen company is stored and its home screen opens; without a choice or offline nothing changes.
+ * the chosen company is stored and its home screen opens, once however often "go" is tapped; without a
+ * choice or offline nothing changes.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActiveSessionsCompanies } from '../models/active_sessions_companies';
@@ -62,6 +63,28 @@ describe.each(pickers)('"go" of %s', (_name, home, open) => {
     expect(await preferences.getString('companyid')).toBe('206');
     expect(context.navigations).toEqual([{ op: 'replaceTop', route: route(home) }]);
     expect(context.stack).toEqual([route('Login'), route(home)]);
+  });
+
+  it('switches once when "go" is tapped again before the home screen has taken over', async () => {
+    const context = new RecordingContext({ stack: [route('Login'), route('CrossAuditCompanies')] });
+    const picker = open(context);
+    picker.choose(1);
+    await Promise.all([picker.go(), picker.go()]);
+    await picker.go();
+    expect(context.navigations).toEqual([{ op: 'replaceTop', route: route(home) }]);
+    expect(await preferences.getString('companyid')).toBe('205');
+  });
+
+  it('goes once the network is back after an offline "go"', async () => {
+    setConnectivityForTests('none');
+    const context = new RecordingContext({ stack: [route('CrossAuditCompanies')] });
+    const picker = open(context);
+    picker.choose(1);
+    await picker.go();
+    setConnectivityForTests('wifi');
+    await picker.go();
+    expect(context.navigations).toEqual([{ op: 'replaceTop', route: route(home) }]);
+    expect(await preferences.getString('companyid')).toBe('205');
   });
 
   it.each([

@@ -34,27 +34,41 @@ export function wipeCompanyTables(database: Pick<DatabaseHelper, 'deleteTableDat
 }
 
 /**
- * "go" of a company picker: empties the company tables, stores `companyId` as the company and replaces
- * the picker with a new `home` screen, whose start syncs that company. Without a choice (`companyId`
- * null) it asks for one; offline it keeps the current tables and company, since the new home screen
- * could not fetch anything.
+ * "go" of a company picker: empties the company tables, stores the chosen company and replaces the
+ * picker with a new `home` screen, whose start syncs that company. Without a choice it asks for one;
+ * offline it keeps the current tables and company, since the new home screen could not fetch anything.
+ * One switch per picker: a second "go" while one is under way (a double tap, a tap during the page
+ * transition) is ignored, as two home screens would refresh the token at once and the older refresh
+ * token would be refused, signing the user out.
  */
-export async function switchCompany(
-  context: ScreenContext,
-  database: Pick<DatabaseHelper, 'deleteTableData'>,
-  companyId: string | null,
-  home: RouteName,
-): Promise<void> {
-  const translate = (key: string) => context.localizations.translate(key) ?? key;
-  if (companyId === null) {
-    void Utilities.alertMessage(context, translate('select_hospital'));
-    return;
+export class CompanySwitch {
+  #underWay = false;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly database: Pick<DatabaseHelper, 'deleteTableData'>,
+    private readonly home: RouteName,
+  ) {}
+
+  /** `companyId` is null while nothing is chosen. */
+  async go(companyId: string | null): Promise<void> {
+    if (this.#underWay) return;
+    if (companyId === null) {
+      void Utilities.alertMessage(this.context, this.#translate('select_hospital'));
+      return;
+    }
+    this.#underWay = true;
+    if ((await network.connectivity()) === 'none') {
+      this.#underWay = false;
+      void Utilities.alertMessage(this.context, this.#translate('not_connected_to_internet'));
+      return;
+    }
+    void wipeCompanyTables(this.database);
+    await preferences.setString('companyid', companyId);
+    this.context.navigation.replaceTop(route(this.home));
   }
-  if ((await network.connectivity()) === 'none') {
-    void Utilities.alertMessage(context, translate('not_connected_to_internet'));
-    return;
+
+  #translate(key: string): string {
+    return this.context.localizations.translate(key) ?? key;
   }
-  void wipeCompanyTables(database);
-  await preferences.setString('companyid', companyId);
-  context.navigation.replaceTop(route(home));
 }

@@ -3,7 +3,7 @@
  * once when the screen opens; "go" switches the stored company to the chosen hospital and opens a new
  * cluster-manager home screen, whose start syncs it.
  */
-import { switchCompany } from '../home/company_switch_wipe';
+import { CompanySwitch } from '../home/company_switch_wipe';
 import { signOutToLogin } from '../home/cross_admin_page_sign_out';
 import { log } from '../platform/log';
 import { DatabaseHelper } from '../utils/database_helper';
@@ -25,9 +25,11 @@ export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCo
   loaded = false;
   /** Why the session list could not be read, shown on the screen; null when it was read. */
   loadFailure: string | null = null;
+  readonly #companySwitch: CompanySwitch;
 
   constructor(private readonly context: ScreenContext) {
     super();
+    this.#companySwitch = new CompanySwitch(context, this.databaseHelper, 'CrossAdminHomePage');
   }
 
   override initState(): void {
@@ -65,7 +67,7 @@ export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCo
   /** "go": empties the company tables, stores the chosen hospital and opens its home screen. */
   async navigateToAdminHomeScreen(): Promise<void> {
     const chosen = this.selectedIndex === -1 ? null : this.hospitalIds[this.selectedIndex];
-    await switchCompany(this.context, this.databaseHelper, chosen, 'CrossAdminHomePage');
+    await this.#companySwitch.go(chosen);
   }
 
   async backToSignIn(): Promise<void> {

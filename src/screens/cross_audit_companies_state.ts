@@ -3,7 +3,7 @@
  * auditor home screen (the user's own first); "go" switches the stored company and opens a new auditor
  * home screen, whose start syncs the chosen company.
  */
-import { switchCompany } from '../home/company_switch_wipe';
+import { CompanySwitch } from '../home/company_switch_wipe';
 import type { ActiveSessionsCompanies } from '../models/active_sessions_companies';
 import { DatabaseHelper } from '../utils/database_helper';
 import type { ScreenContext } from './screen_context';
@@ -17,15 +17,17 @@ export class CrossAuditCompaniesState extends ScreenState<CrossAuditCompaniesSta
   selectedName: string | null = null;
   /** Position of the chosen company; null while nothing is chosen. */
   selectedIndex: number | null = null;
+  readonly #companySwitch: CompanySwitch;
 
   constructor(
-    private readonly context: ScreenContext,
+    context: ScreenContext,
     readonly companies: readonly ActiveSessionsCompanies[],
   ) {
     super();
     // Filled before the first render, so the drop-down never shows an empty list first.
     this.companyIds = companies.map((company) => company.id);
     this.companyNames = companies.map((company) => company.name);
+    this.#companySwitch = new CompanySwitch(context, this.databaseHelper, 'HomePage');
   }
 
   /** The drop-down's choice, kept by its position so that two companies of one name stay apart. */
@@ -37,6 +39,6 @@ export class CrossAuditCompaniesState extends ScreenState<CrossAuditCompaniesSta
   /** "go": empties the company tables, stores the chosen company and opens a new auditor home screen. */
   async navigateToSyncScreen(): Promise<void> {
     const chosen = this.selectedIndex === null ? null : this.companyIds[this.selectedIndex];
-    await switchCompany(this.context, this.databaseHelper, chosen, 'HomePage');
+    await this.#companySwitch.go(chosen);
   }
 }
