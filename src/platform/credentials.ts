@@ -4,21 +4,16 @@
  * On the web the plugin keeps them unencrypted in localStorage (its README says so): the web build is
  * for development against the stand-in, not for production use.
  */
+import { memoryTextStore, type TextStore } from './preferences_store';
 
 export type CredentialKey = 'token' | 'refresh';
 
-export interface CredentialBackend {
-  read(key: CredentialKey): Promise<string | null>;
-  write(key: CredentialKey, value: string): Promise<void>;
-  remove(key: CredentialKey): Promise<void>;
-}
-
-const pluginBackend: CredentialBackend = {
-  async read(key) {
+const pluginBackend: TextStore<CredentialKey> = {
+  async get(key) {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     return SecureStorage.getItem(key);
   },
-  async write(key, value) {
+  async set(key, value) {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     await SecureStorage.setItem(key, value);
   },
@@ -28,21 +23,17 @@ const pluginBackend: CredentialBackend = {
   },
 };
 
-let backend: CredentialBackend = pluginBackend;
+let backend: TextStore<CredentialKey> = pluginBackend;
 
 /** Switches to an in-memory store (Node tests); returns its backing map. */
 export function useMemoryCredentials(): Map<CredentialKey, string> {
   const map = new Map<CredentialKey, string>();
-  backend = {
-    read: async (key) => map.get(key) ?? null,
-    write: async (key, value) => void map.set(key, value),
-    remove: async (key) => void map.delete(key),
-  };
+  backend = memoryTextStore(map);
   return map;
 }
 
 export const credentials = {
-  read: (key: CredentialKey): Promise<string | null> => backend.read(key),
-  write: (key: CredentialKey, value: string): Promise<void> => backend.write(key, value),
+  read: (key: CredentialKey): Promise<string | null> => backend.get(key),
+  write: (key: CredentialKey, value: string): Promise<void> => backend.set(key, value),
   remove: (key: CredentialKey): Promise<void> => backend.remove(key),
 };

@@ -5,14 +5,9 @@
  * boolean true stay different values. A typed read of a value of another type is a TypeError. The
  * store takes no empty value: setting "" removes the key.
  */
+import { memoryTextStore, type TextStore } from './preferences_store';
 
-export interface PreferenceBackend {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-const pluginBackend: PreferenceBackend = {
+const pluginBackend: TextStore = {
   async get(key) {
     const { Preferences } = await import('@capacitor/preferences');
     return (await Preferences.get({ key })).value;
@@ -27,16 +22,12 @@ const pluginBackend: PreferenceBackend = {
   },
 };
 
-let backend: PreferenceBackend = pluginBackend;
+let backend: TextStore = pluginBackend;
 
 /** Switches to an in-memory store (Node tests); returns its backing map of stored texts. */
 export function useMemoryPreferences(): Map<string, string> {
   const map = new Map<string, string>();
-  backend = {
-    get: async (key) => map.get(key) ?? null,
-    set: async (key, value) => void map.set(key, value),
-    remove: async (key) => void map.delete(key),
-  };
+  backend = memoryTextStore(map);
   return map;
 }
 
