@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import { sendRequest, serviceUrl, setServiceBase } from './http';
+import { startLoopbackServer, unusedPort, type LoopbackServer } from './http_test_server';
 
 interface Seen {
   method: string;
@@ -10,7 +10,7 @@ interface Seen {
   body: Buffer;
 }
 
-let server: Server;
+let server: LoopbackServer;
 let base: string;
 let seen: Seen[] = [];
 /** Answers by path: content type and body bytes. */
@@ -23,26 +23,18 @@ const answers: Record<string, { type?: string; body: Buffer }> = {
 };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      if (req.url === '/silent') return; // never answers
-      if (req.url === '/drop') return void req.socket.destroy();
-      const answer = answers[req.url ?? ''] ?? { type: 'text/plain', body: Buffer.from('ok') };
-      res.writeHead(req.url === '/missing' ? 404 : 200, answer.type ? { 'Content-Type': answer.type, 'X-Extra': 'A' } : {});
-      res.end(answer.body);
-    });
+  server = await startLoopbackServer((req, body, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+    if (req.url === '/silent') return; // never answers
+    if (req.url === '/drop') return void req.socket.destroy();
+    const answer = answers[req.url ?? ''] ?? { type: 'text/plain', body: Buffer.from('ok') };
+    res.writeHead(req.url === '/missing' ? 404 : 200, answer.type ? { 'Content-Type': answer.type, 'X-Extra': 'A' } : {});
+    res.end(answer.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 describe('sendRequest', () => {
   it.each([
@@ -108,7 +100,7 @@ describe('sendRequest', () => {
   });
 
   it.each([
-    ['the connection is refused', async () => `http://127.0.0.1:${await closedPort()}/x`, undefined],
+    ['the connection is refused', async () => `http://127.0.0.1:${await unusedPort()}/x`, undefined],
     ['the connection is dropped', async () => base + '/drop', undefined],
     ['no answer comes within the time-out', async () => base + '/silent', 200],
   ])('rejects when %s', async (_case, url, timeoutMs) => {
@@ -122,11 +114,3 @@ describe('sendRequest', () => {
     expect(serviceUrl('/login17/refresh')).toBe('/login17/refresh');
   });
 });
-
-async function closedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}

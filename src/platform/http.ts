@@ -6,6 +6,7 @@
  * answer declares, and as UTF-8 when it declares none.
  */
 import { log } from './log';
+import { isNativePlatform } from './native';
 
 export interface HttpResponse {
   status: number;
@@ -148,12 +149,6 @@ export function noAnswer(cause: unknown): Error {
 function describe(error: Error): string {
   const inner = error.cause instanceof Error ? ` (${describe(error.cause)})` : '';
   return error.message + inner;
-}
-
-async function isNativePlatform(): Promise<boolean> {
-  if (typeof window === 'undefined') return false;
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
 }
 
 function charsetOf(contentType: string | undefined): string | undefined {

@@ -3,10 +3,10 @@
  * operation, encoded addresses, refused values, failures without an answer, charsets and the log.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { credentials, useMemoryCredentials } from '../platform/credentials';
 import { setServiceBase, type HttpResponse } from '../platform/http';
+import { startLoopbackServer, unusedPort, type LoopbackServer } from '../platform/http_test_server';
 import { captureLog } from '../platform/log';
 import { preferences, useMemoryPreferences } from '../platform/preferences';
 import { UserRepository } from './user_repository';
@@ -36,32 +36,24 @@ function appHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   return kept;
 }
 
-let server: Server;
+let server: LoopbackServer;
 let base: string;
 let received: Received[] = [];
 /** The next answer's Content-Type and body bytes, by path. */
 let answers: Record<string, { type: string; body: Buffer }> = {};
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      received.push({ method: req.method!, url: req.url!, headers: appHeaders(req.headers), body: Buffer.concat(chunks).toString('utf8') });
-      const path = req.url!.split('?')[0];
-      const answer = answers[path] ?? { type: 'application/json; charset=utf-8', body: Buffer.from('{"ok":true}') };
-      res.writeHead(200, { 'Content-Type': answer.type });
-      res.end(answer.body);
-    });
+  server = await startLoopbackServer((req, body, res) => {
+    received.push({ method: req.method!, url: req.url!, headers: appHeaders(req.headers), body: body.toString('utf8') });
+    const path = req.url!.split('?')[0];
+    const answer = answers[path] ?? { type: 'application/json; charset=utf-8', body: Buffer.from('{"ok":true}') };
+    res.writeHead(200, { 'Content-Type': answer.type });
+    res.end(answer.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 let repository: UserRepository;
 let log = captureLog();
@@ -215,14 +207,6 @@ describe('answers', () => {
 });
 
 describe('failures without an answer', () => {
-  async function unusedPort(): Promise<number> {
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const { port } = probe.address() as AddressInfo;
-    await new Promise((resolve) => probe.close(resolve));
-    return port;
-  }
-
   it.each([
     ['a refused connection', async () => `http://127.0.0.1:${await unusedPort()}`],
     ['a TLS handshake that fails', async () => base.replace('http:', 'https:')],
