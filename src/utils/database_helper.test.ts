@@ -139,6 +139,14 @@ describe('opening hospital.db', () => {
   it.each([
     { version: 1, count: 17, first: 'ALTER TABLE hospital ADD COLUMN hospitalId TEXT',
       endsWith: { hospital: ['status', 'hospitalId', 'auditee'], activities: ['moment_id', 'description'] } },
+    { version: 2, count: 16, first: 'CREATE TABLE activities_without_moments(id INTEGER PRIMARY KEY AUTOINCREMENT, activity_id TEXT, activity_name TEXT)',
+      endsWith: { hospital: ['status', 'auditee'], activities: ['moment_id', 'description'] } },
+    { version: 3, count: 12, first: 'ALTER TABLE activities ADD COLUMN description TEXT',
+      endsWith: { activities: ['moment_id', 'description'], wards: ['progress', 'coach'] } },
+    { version: 4, count: 11, first: 'ALTER TABLE hospital ADD COLUMN auditee TEXT',
+      endsWith: { hospital: ['status', 'auditee'], activities: ['activity_active', 'moment_id'] } },
+    { version: 5, count: 10, first: 'ALTER TABLE enable_capture_setting ADD COLUMN nameCaptureEnabled TEXT',
+      endsWith: { enable_capture_setting: ['enable_other_reasons', 'nameCaptureEnabled', 'washTechniqueCaptureEnabled'] } },
     { version: 6, count: 9, first: 'ALTER TABLE enable_capture_setting ADD COLUMN washTechniqueCaptureEnabled TEXT',
       endsWith: { enable_capture_setting: ['nameCaptureEnabled', 'washTechniqueCaptureEnabled'], professions: ['progress', 'coach'] } },
     { version: 7, count: 5, first: 'ALTER TABLE wards ADD COLUMN coach TEXT',
@@ -288,12 +296,17 @@ describe('order of requests', () => {
     expect(driver.persists - before).toBe(2);
   });
 
-  it('logs a failure nobody awaits instead of leaving it unhandled', async () => {
+  it.each<[string, (h: DatabaseHelper) => Promise<unknown>, string]>([
+    ['a wipe of an unknown table', (h) => h.deleteTableData('patients' as TableName),
+      'Database deleteTableData failed: Unknown table "patients"'],
+    ['marking rows by ids that are no row ids', (h) => h.updateHospitalStatusDataForIds([1, 2.5]),
+      'Database updateHospitalStatusDataForIds failed: Not a row id: 2.5'],
+  ])('logs a failure nobody awaits instead of leaving it unhandled: %s', async (_case, call, line) => {
     const logged = captureLog();
-    void helper.deleteTableData('patients' as TableName);
+    void call(helper);
     expect(await helper.totalRowsCount('wards')).toBe(0);
     logged.stop();
-    expect(logged.lines).toEqual(['Database deleteTableData failed: Unknown table "patients"']);
+    expect(logged.lines).toEqual([line]);
   });
 });
 

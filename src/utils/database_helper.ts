@@ -362,7 +362,8 @@ export class DatabaseHelper {
 
   private markSent(operation: string, table: TableName, ids: readonly number[]): Promise<number> {
     const bad = ids.find((id) => !Number.isSafeInteger(id));
-    if (bad !== undefined) return Promise.reject(new TypeError(`Not a row id: ${bad}`));
+    // Through the log like every request: the home sync does not await this one.
+    if (bad !== undefined) return this.logged(operation, Promise.reject(new TypeError(`Not a row id: ${bad}`)));
     return this.write(operation, (c) =>
       c.transaction(async (tx) => {
         let changed = 0;
