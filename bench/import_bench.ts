@@ -6,6 +6,7 @@ import type { Statement } from 'sql.js';
 import { SqlJsDriver, loadSqlJs } from '../src/platform/sqlite/sqljs_driver';
 import { DatabaseHelper } from '../src/utils/database_helper';
 import { CREATE_STATEMENTS } from '../src/utils/database_helper_schema';
+import { toParam } from '../src/utils/database_helper_statements';
 import { compareMs, type Bench } from './bench';
 import { LARGE_HOSPITAL, WARD_TABLES, syntheticWardList, type SyntheticRow } from './synthetic_hospital';
 
@@ -24,13 +25,6 @@ async function throughHelper(rows: readonly SyntheticRow[]): Promise<() => Promi
     });
 }
 
-/** The same values as text, the way a hand-written import would bind them. */
-function text(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'boolean') return value ? '1' : '0';
-  return String(value);
-}
-
 async function rawSqlJs(rows: readonly SyntheticRow[]): Promise<() => Promise<void>> {
   const SQL = await loadSqlJs();
   const db = new SQL.Database();
@@ -47,7 +41,8 @@ async function rawSqlJs(rows: readonly SyntheticRow[]): Promise<() => Promise<vo
         prepared = { columns, statement: db.prepare(sql) };
         statements.set(table, prepared);
       }
-      prepared.statement.run(prepared.columns.map((column) => text(row[column])));
+      // The same texts the helper binds, as a hand-written import would.
+      prepared.statement.run(prepared.columns.map((column) => toParam(row[column])));
     }
     for (const { statement } of statements.values()) statement.free();
     db.run('COMMIT TRANSACTION');
