@@ -57,7 +57,10 @@ export interface LocaleControl {
 export interface ScreenContext {
   readonly navigation: Navigation;
   readonly dialogs: Dialogs;
-  /** Shows `text` (plain text) in a snackbar for the toolkit's default duration. */
+  /**
+   * Shows `text` (plain text) in a snackbar for the toolkit's default duration; one shown while
+   * another is up waits until that one has gone.
+   */
   snackbar(text: string): void;
   readonly locale: LocaleControl;
   /** The translations of the language currently shown. */

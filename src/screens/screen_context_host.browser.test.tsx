@@ -164,4 +164,19 @@ describe('alerts and snackbar', () => {
     await expect.poll(toastText).toBe('Sync <i>Audit Sites</i> data Failed');
     document.querySelector('ion-toast')?.remove();
   });
+
+  it('shows two snackbars one after the other, never on top of each other', async () => {
+    const h = await withStack('CrossAdminHomePage');
+    Utilities.showInSnackBar(h.context, 'Service busy');
+    Utilities.showInSnackBar(h.context, 'Sync Audit Sites data Failed');
+    const toasts = () => [...document.querySelectorAll('ion-toast')];
+    const shown = () => toasts().filter((t) => t.classList.contains('show-toast') || !t.classList.contains('overlay-hidden')).map((t) => t.message);
+    await expect.poll(shown).toEqual(['Service busy']);
+    // Another turn of the queue and the first is still the only one up.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(shown()).toEqual(['Service busy']);
+    await toasts()[0].dismiss();
+    await expect.poll(shown).toEqual(['Sync Audit Sites data Failed']);
+    await toasts()[0].dismiss();
+  });
 });

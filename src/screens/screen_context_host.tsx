@@ -1,6 +1,6 @@
 /**
  * The React side of `ScreenContext`: the navigation stack on Ionic's `IonNav`, the dialog overlays
- * and the snackbar, and the hooks through which screens reach them.
+ * and the snackbars (one at a time, in order), and the hooks through which screens reach them.
  *
  * `IonNav` keeps covered routes mounted (a screen beneath keeps its state and follows a language
  * switch) and unmounts a route when it is removed, which closes its route-scoped controllers. Its own
@@ -61,6 +61,7 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
 
   const [context] = useState<ScreenContext>(() => {
     let pending: Promise<unknown> = Promise.resolve();
+    let snackbars: Promise<void> = Promise.resolve();
     let nextDialogId = 0;
     const stack = (run: (nav: HTMLIonNavElement) => Promise<unknown>) => {
       pending = pending
@@ -113,10 +114,13 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
             render: (close) => <StandardAlertWithLabel message={request.message} onClose={() => close()} />,
           }),
       },
-      snackbar: (text) =>
-        void import('./screen_context_overlays')
+      // Snackbars queue: each shows once the one before it has gone, never on top of it.
+      snackbar: (text) => {
+        snackbars = snackbars
+          .then(() => import('./screen_context_overlays'))
           .then((overlays) => overlays.presentSnackbar(text, snackbarMs))
-          .catch((error: unknown) => log.error(`Snackbar not shown: ${error instanceof Error ? error.message : String(error)}`)),
+          .catch((error: unknown) => log.error(`Snackbar not shown: ${error instanceof Error ? error.message : String(error)}`));
+      },
       locale: {
         get current() {
           return live.current.locale.current;

@@ -21,9 +21,13 @@ export async function presentDialog(content: HTMLElement, name: string, dismissi
   return modal;
 }
 
-/** Shows `text` at the bottom for `durationMs`; Ionic's HTML templates are off, so it stays text. */
+/**
+ * Shows `text` at the bottom for `durationMs` and resolves once it has gone, so that the caller can
+ * show the next one after it. Ionic's HTML templates are off, so it stays text.
+ */
 export async function presentSnackbar(text: string, durationMs: number): Promise<void> {
   defineToast();
   const toast = await toastController.create({ message: text, duration: durationMs, position: 'bottom' });
   await toast.present();
+  await toast.onDidDismiss();
 }
