@@ -113,6 +113,21 @@ describe('the cluster sync', () => {
     expect(context.snackbars).toEqual(['YOU ARE NOT CONNECTED TO THE INTERNET']);
   });
 
+  it('"Sync" tapped again while the refresh is out sends no second refresh; a later "Sync" refreshes again', async () => {
+    cluster.standIn.controls.failNext('refresh', { delayMs: 200 });
+    const { screen, context } = openScreen();
+    await screen.init();
+    await syncEnded(screen);
+    expect(cluster.standIn.controls.requests().map((r) => [r.endpoint, r.status])).toEqual([['refresh', 200], ['ward/listAdmin2', 200]]);
+    expect(context.navigations).toEqual([]);
+    expect(context.snackbars).toEqual([]);
+
+    await screen.init();
+    await syncEnded(screen);
+    expect(cluster.standIn.controls.requests('refresh').map((r) => r.status)).toEqual([200, 200]);
+    expect(context.navigations).toEqual([]);
+  });
+
   it('a refresh without an answer ends the sync and keeps the user signed in', async () => {
     cluster.standIn.controls.failNext('refresh', { drop: true });
     const { screen, context } = openScreen();

@@ -49,6 +49,12 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   homeBloc: HomeBloc | null = null;
   #unsubscribe: Array<() => void> = [];
   #reactions: Promise<void> = Promise.resolve();
+  /**
+   * A token refresh is out and its answer not yet stored. The service takes each refresh token once, so
+   * a second refresh sent meanwhile (a "Sync" tapped again on a slow network) would be refused and sign
+   * the user out; the sync under way goes on instead.
+   */
+  #refreshOut = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -82,7 +88,10 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
       log.info(`companyid ! ${this.currentCompanyId ?? ''}`);
       this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
       if ((await network.connectivity()) !== 'none') {
-        this.homeBloc.add(new UpdateTokenEvent());
+        if (!this.#refreshOut) {
+          this.#refreshOut = true;
+          this.homeBloc.add(new UpdateTokenEvent());
+        }
         return;
       }
     } catch (error) {
@@ -97,9 +106,11 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
 
   /** The state listener; the builder renders the screen anew for each state. */
   onHomeState(state: HomeStates): void {
-    if (state instanceof GetUpdatedTokenSuccessState) this.#inOrder(() => this.manageSuccessUpdateToken(state.response));
-    else if (state instanceof GetUpdatedTokenFailedState) this.#inOrder(() => this.manageFailedUpdateToken());
-    else if (state instanceof GetAdminAuditSitesSuccessState) {
+    if (state instanceof GetUpdatedTokenSuccessState) {
+      this.#inOrder(() => this.#afterRefresh(() => this.manageSuccessUpdateToken(state.response)));
+    } else if (state instanceof GetUpdatedTokenFailedState) {
+      this.#inOrder(() => this.#afterRefresh(() => this.manageFailedUpdateToken()));
+    } else if (state instanceof GetAdminAuditSitesSuccessState) {
       this.#inOrder(() => this.manageSuccessAuditSitesReceived(state.response));
     } else if (state instanceof GetAdminAuditSitesFailedState) {
       this.#inOrder(async () => {
@@ -118,10 +129,10 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     if ('state' in outcome) {
       this.onHomeState(outcome.state);
     } else if (outcome.event instanceof UpdateTokenEvent) {
-      this.#inOrder(async () => {
+      this.#inOrder(() => this.#afterRefresh(async () => {
         this.#endSync();
         this.#snackbar(MESSAGES.notConnected);
-      });
+      }));
     } else if (outcome.event instanceof GetAdminAuditSitesDataEvent) {
       this.#inOrder(async () => this.manageFailedAuditSitesReceived());
     }
@@ -229,6 +240,15 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   #bloc(): HomeBloc {
     this.homeBloc ??= this.lookUpHomeBloc();
     return this.homeBloc;
+  }
+
+  /** Runs a reaction to the token refresh; once it has stored what it got, a "Sync" may refresh again. */
+  async #afterRefresh(reaction: () => Promise<void>): Promise<void> {
+    try {
+      await reaction();
+    } finally {
+      this.#refreshOut = false;
+    }
   }
 
   /** Runs `reaction` after those started before it; a reaction that fails ends the sync instead of hanging it. */
