@@ -37,7 +37,12 @@ export function objectAt(value: unknown, path: string): JsonObject {
 export function listAt(owner: JsonObject, key: string, path: string): JsonObject[] {
   const value = owner[key];
   if (!Array.isArray(value)) throw new AnswerError(`${path}.${key}`, 'a list');
-  return value.map((element, i) => objectAt(element, `${path}.${key}[${i}]`));
+  // Checked in place: ward lists run to tens of thousands of elements, and the path is built only for a fault.
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) objectAt(element, `${path}.${key}[${i}]`);
+  }
+  return value as JsonObject[];
 }
 
 export function stringAt(owner: JsonObject, key: string, path: string): string {

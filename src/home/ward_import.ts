@@ -40,8 +40,15 @@ export function readWardLists(owner: JsonObject, path: string): WardLists {
     professions: listAt(owner, 'professions', path),
     professionMoments: listAt(owner, 'professionMoments', path),
   };
-  lists.wards.forEach((ward, i) => stringAt(ward, 'name', `${path}.wards[${i}]`));
-  lists.professions.forEach((profession, i) => numberAt(profession, 'totalQuota', `${path}.professions[${i}]`));
+  // The element's path is built only for the element that fails.
+  lists.wards.forEach((ward, i) => {
+    if (typeof ward.name !== 'string') stringAt(ward, 'name', `${path}.wards[${i}]`);
+  });
+  lists.professions.forEach((profession, i) => {
+    if (typeof profession.totalQuota !== 'number' || !Number.isFinite(profession.totalQuota)) {
+      numberAt(profession, 'totalQuota', `${path}.professions[${i}]`);
+    }
+  });
   return lists;
 }
 
