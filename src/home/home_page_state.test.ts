@@ -163,6 +163,16 @@ describe('the privilege re-check', () => {
     });
   }
 
+  it('an answer that arrives after the screen has left changes nothing', async () => {
+    f.standIn.controls.failNext('company/userCompanyModules', { status: 200, body: body(false, false), delayMs: 100 });
+    const recheck = f.state.checkAuditorRole();
+    await f.standIn.controls.waitForRequests('company/userCompanyModules', 1);
+    f.state.dispose();
+    await recheck;
+    expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
+    expect(await preferences.get('audit')).toBe(null);
+  });
+
   it('takes the cross path with the user id encoded when the selected company is not the own', async () => {
     await preferences.setString('companyid', '205');
     await preferences.setString('userid', 'a b/1001');

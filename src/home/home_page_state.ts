@@ -234,7 +234,8 @@ export class _HomePageState extends HomeSync<_HomePageState> {
       log.warn(`Privilege re-check got no answer: ${errorText(error)}`);
       return;
     }
-    if (response.status !== 200) return;
+    // A screen that has left (logout, another company's home) no longer acts on its answer.
+    if (response.status !== 200 || !this.mounted) return;
     log.info(response.body);
     let body;
     try {
