@@ -10,6 +10,7 @@ import { startLoopbackServer, unusedPort, type LoopbackServer } from '../platfor
 import { captureLog } from '../platform/log';
 import { preferences, useMemoryPreferences } from '../platform/preferences';
 import { UserRepository } from './user_repository';
+import { readHeaders } from './user_repository_headers';
 
 const TOKEN = 'access-secret-7f3c9a1e';
 const REFRESH = 'refresh-secret-0d2e6b7a';
@@ -179,6 +180,19 @@ describe('UserRepository on the wire', () => {
     expect(received[0].headers).toEqual({ 'content-type': 'application/json; charset=UTF-8', companyid: '101' });
     expect(log.lines).toContain('Header Accept-Language not sent: no preference locale');
     expect(log.lines).toContain('Header Authorization not sent: no stored token');
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['empty', ''],
+  ])('never sends a header whose store answers %s', async (_case, answer) => {
+    const headers = await readHeaders([
+      { name: 'companyId', read: async () => answer as string | null, from: 'a store' },
+      { name: 'Accept-Language', read: async () => 'zh', from: 'a store' },
+    ]);
+    expect(headers).toEqual([['Accept-Language', 'zh']]);
+    expect(log.lines).toEqual(['Header companyId not sent: no a store']);
   });
 
   it('reads the stores at each request: a value stored in between is used by the next one', async () => {

@@ -42,8 +42,9 @@ export const H3 = [LANGUAGE, AUTHORIZATION, COMPANY];
 export async function readHeaders(sources: readonly HeaderSource[]): Promise<Array<[string, string]>> {
   const headers: Array<[string, string]> = [];
   for (const source of sources) {
-    const value = await source.read();
-    if (value === null || value === '') {
+    const value: unknown = await source.read();
+    // A plugin may answer a missing key with undefined: never send it as the text "undefined".
+    if (typeof value !== 'string' || value === '') {
       log.warn(`Header ${source.name} not sent: no ${source.from}`);
     } else {
       headers.push([source.name, value]);
