@@ -4,9 +4,10 @@
  * the bottom bar. Everything it does lives in `LoginState`.
  */
 
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { arrowForward, eye, eyeOff } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
 import { loginDialogViews } from './login_dialogs';
+import { LoginTextField, SecretField } from './login_fields';
 import { LoginState } from './login_state';
 import type { RouteProps } from './route_table';
 import { useAppLocalizations, useScreenContext } from './screen_context_host';
@@ -25,39 +26,25 @@ export function Login(_props: RouteProps) {
       <IonContent className="login-screen" scrollY>
         <div className="login-column">
           <img className="login-logo" src="assets/images/login_icon.png" alt="" />
-          <IonInput
+          <LoginTextField
             className="login-field"
             name="username"
             autocomplete="username"
-            autocapitalize="off"
-            autocorrect={false}
-            spellcheck={false}
-            aria-label={t('username')}
-            value={state.usernameController.text}
-            onIonInput={(event) => state.setText(state.usernameController, event.detail.value ?? '')}
+            label={t('username')}
+            state={state}
+            controller={state.usernameController}
           />
           <span className="login-caption">{t('username')}</span>
-          <div className="login-field login-secret">
-            <IonInput
-              name="password"
-              type={state.passwordHidden ? 'password' : 'text'}
-              autocomplete="current-password"
-              autocapitalize="off"
-              autocorrect={false}
-              spellcheck={false}
-              aria-label={t('password')}
-              value={state.passwordController.text}
-              onIonInput={(event) => state.setText(state.passwordController, event.detail.value ?? '')}
-            />
-            <IonButton
-              fill="clear"
-              className="login-eye"
-              aria-label={state.passwordHidden ? 'show password' : 'hide password'}
-              onClick={() => state.togglePasswordHidden()}
-            >
-              <IonIcon slot="icon-only" icon={state.passwordHidden ? eye : eyeOff} />
-            </IonButton>
-          </div>
+          <SecretField
+            className="login-field"
+            name="password"
+            autocomplete="current-password"
+            label={t('password')}
+            state={state}
+            controller={state.passwordController}
+            hidden={state.passwordHidden}
+            onToggle={() => state.togglePasswordHidden()}
+          />
           <div className="login-row">
             <span className="login-caption">{t('password')}</span>
             <button type="button" className="login-link" onClick={() => void state.forgotPasswordDialog(context)}>

@@ -4,10 +4,10 @@
  * because dialogs are drawn by the screen host, outside the screen's own tree.
  */
 
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
-import { useCallback, useSyncExternalStore } from 'react';
+import { IonButton } from '@ionic/react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StandardAlert } from '../utils/utilities_alert';
+import { LoginTextField, SecretField } from './login_fields';
 import type { LoginDialogViews, LoginState } from './login_state';
 import { useAppLocalizations } from './screen_context_host';
 import './login.css';
@@ -22,33 +22,46 @@ function useTranslate(): (key: string) => string {
   return (key) => localizations.translate(key) ?? key;
 }
 
+/** A dark dialog with a white title, one field and "cancel" beside the confirming button. */
+function FieldDialog(props: { title: string; confirmLabel: string; onCancel(): void; onConfirm(): void; children: ReactNode }) {
+  const t = useTranslate();
+  return (
+    <div className="login-dialog" role="dialog" aria-label={props.title}>
+      <h2 className="login-dialog-title">{props.title}</h2>
+      {props.children}
+      <div className="login-dialog-actions">
+        <IonButton fill="clear" className="login-dialog-button" onClick={props.onCancel}>
+          {t('cancel')}
+        </IonButton>
+        <IonButton fill="clear" className="login-dialog-button" onClick={props.onConfirm}>
+          {props.confirmLabel}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
 function ForgotPasswordDialog({ state, close }: { state: LoginState; close(choice?: 'submit'): void }) {
   useFollow(state);
   const t = useTranslate();
   return (
-    <div className="login-dialog" role="dialog" aria-label={t('forgot_password')}>
-      <h2 className="login-dialog-title">{t('forgot_password')}</h2>
-      <IonInput
+    <FieldDialog
+      title={t('forgot_password')}
+      confirmLabel={t('submit')}
+      onCancel={() => close()}
+      onConfirm={() => state.submitForgotPassword(close)}
+    >
+      <LoginTextField
         className="login-dialog-field"
         type="email"
         inputmode="email"
         autocomplete="email"
-        autocapitalize="off"
-        spellcheck={false}
         placeholder={t('enter_email')}
-        aria-label={t('enter_email')}
-        value={state.emailController.text}
-        onIonInput={(event) => state.setText(state.emailController, event.detail.value ?? '')}
+        label={t('enter_email')}
+        state={state}
+        controller={state.emailController}
       />
-      <div className="login-dialog-actions">
-        <IonButton fill="clear" className="login-dialog-button" onClick={() => close()}>
-          {t('cancel')}
-        </IonButton>
-        <IonButton fill="clear" className="login-dialog-button" onClick={() => state.submitForgotPassword(close)}>
-          {t('submit')}
-        </IonButton>
-      </div>
-    </div>
+    </FieldDialog>
   );
 }
 
@@ -56,38 +69,23 @@ function ChangePasswordDialog({ state, close }: { state: LoginState; close(choic
   useFollow(state);
   const t = useTranslate();
   return (
-    <div className="login-dialog" role="dialog" aria-label={t('change_password')}>
-      <h2 className="login-dialog-title">{t('change_password')}</h2>
-      <div className="login-dialog-field login-secret">
-        <IonInput
-          type={state.newPasswordHidden ? 'password' : 'text'}
-          autocomplete="new-password"
-          autocapitalize="off"
-          autocorrect={false}
-          spellcheck={false}
-          placeholder={t('enter_new_password')}
-          aria-label={t('enter_new_password')}
-          value={state.newPasswordController.text}
-          onIonInput={(event) => state.setText(state.newPasswordController, event.detail.value ?? '')}
-        />
-        <IonButton
-          fill="clear"
-          className="login-eye"
-          aria-label={state.newPasswordHidden ? 'show password' : 'hide password'}
-          onClick={() => state.toggleNewPasswordHidden()}
-        >
-          <IonIcon slot="icon-only" icon={state.newPasswordHidden ? eye : eyeOff} />
-        </IonButton>
-      </div>
-      <div className="login-dialog-actions">
-        <IonButton fill="clear" className="login-dialog-button" onClick={() => close()}>
-          {t('cancel')}
-        </IonButton>
-        <IonButton fill="clear" className="login-dialog-button" onClick={() => state.submitChangePassword(close)}>
-          {t('change')}
-        </IonButton>
-      </div>
-    </div>
+    <FieldDialog
+      title={t('change_password')}
+      confirmLabel={t('change')}
+      onCancel={() => close()}
+      onConfirm={() => state.submitChangePassword(close)}
+    >
+      <SecretField
+        className="login-dialog-field"
+        autocomplete="new-password"
+        placeholder={t('enter_new_password')}
+        label={t('enter_new_password')}
+        state={state}
+        controller={state.newPasswordController}
+        hidden={state.newPasswordHidden}
+        onToggle={() => state.toggleNewPasswordHidden()}
+      />
+    </FieldDialog>
   );
 }
 

@@ -348,6 +348,7 @@ describe('forgot password', () => {
     ['an unknown address', 'nobody@example.org', undefined, 'No account has this e-mail address'],
     ['an address the service refuses', 'not-an-address', undefined, english('email_not_sent')],
     ['a refused answer that is not JSON', auditor.email, { status: 503, body: '<html>down</html>' }, english('email_not_sent')],
+    ['an unsent answer without a message', auditor.email, { status: 200, body: '{"status":"FAILED"}' }, english('email_not_sent')],
     ['a dot segment', '..', undefined, english('email_not_sent')],
   ])('with %s', async (_case, email, fault, text) => {
     if (fault) standIn.controls.failNext('user/forgotPassword', fault);

@@ -327,22 +327,16 @@ export class LoginState extends ScreenState<LoginState> {
   // ---- forgot password ----
 
   async forgotPasswordDialog(context: ScreenContext): Promise<void> {
-    const choice = await context.dialogs.show<'submit'>({
-      name: 'forgotPassword',
-      dismissible: false,
+    const response = await this.#dialogThenPut(context, {
+      dialog: 'forgotPassword',
+      confirm: 'submit',
       render: (close) => this.views.forgotPassword(this, close),
+      path: () => `${userService}/user/forgotPassword/${pathSegment(this.emailController.text)}`,
+      headers: [],
+      what: 'forgot-password',
+      failureKey: 'email_not_sent',
     });
-    if (choice !== 'submit') return;
-    const alert = (text: string) => void Utilities.alertMessage(context, text);
-    let response: HttpResponse;
-    try {
-      const url = serviceUrl(`${userService}/user/forgotPassword/${pathSegment(this.emailController.text)}`);
-      response = await sendRequest({ method: 'PUT', url });
-    } catch (error) {
-      log.warn(`The forgot-password request failed: ${errorText(error)}`);
-      return alert(this.#translate(context, 'email_not_sent'));
-    }
-    if (response.status !== 200) return alert(this.#translate(context, 'email_not_sent'));
+    if (!response) return;
     let answer: ForgotPassword;
     try {
       answer = ForgotPassword.fromJson(JSON.parse(response.body));
@@ -350,7 +344,9 @@ export class LoginState extends ScreenState<LoginState> {
       log.warn(`The forgot-password answer is unreadable: ${errorText(error)}`);
       return;
     }
-    alert(answer.status === 'SUCCESS' ? this.#translate(context, 'email_sent') : textOf(answer.message));
+    // A refusal without a message of its own still says that no e-mail went out.
+    const text = answer.status === 'SUCCESS' ? this.#translate(context, 'email_sent') : answer.message;
+    void Utilities.alertMessage(context, text ?? this.#translate(context, 'email_not_sent'));
   }
 
   /** The dialog's "submit": closes it only when an e-mail address was typed. */
@@ -361,34 +357,45 @@ export class LoginState extends ScreenState<LoginState> {
   // ---- change password ----
 
   async changePasswordDialog(context: ScreenContext, authorization: string, language: string): Promise<void> {
-    const headers: Array<[string, string]> = [['Authorization', authorization], ['Accept-Language', language]];
-    const choice = await context.dialogs.show<'change'>({
-      name: 'changePassword',
-      dismissible: false,
+    const response = await this.#dialogThenPut(context, {
+      dialog: 'changePassword',
+      confirm: 'change',
       render: (close) => this.views.changePassword(this, close),
-    });
-    if (choice !== 'change') return;
-    const alert = (text: string) => void Utilities.alertMessage(context, text);
-    let response: HttpResponse;
-    try {
       // The new password travels in the path, as the service requires; this address is never logged.
-      const url = serviceUrl(`${userService}/user/changePassword/${pathSegment(this.newPasswordController.text)}`);
-      response = await sendRequest({ method: 'PUT', url, headers });
-    } catch (error) {
-      log.warn(`The change-password request failed: ${errorText(error)}`);
-      return alert(this.#translate(context, 'wrong_credentials'));
-    }
-    log.info(`Response change password !${response.status}`);
-    if (response.status !== 200) return alert(this.#translate(context, 'wrong_credentials'));
+      path: () => `${userService}/user/changePassword/${pathSegment(this.newPasswordController.text)}`,
+      headers: [['Authorization', authorization], ['Accept-Language', language]],
+      what: 'change-password',
+      failureKey: 'wrong_credentials',
+    });
+    if (!response) return;
     const answer = decodeJson(response.body);
     if (!isJsonObject(answer)) return;
     this.setState(() => (this.newPasswordController.text = ''));
-    alert(textOf(answer['message']));
+    void Utilities.alertMessage(context, textOf(answer['message']));
   }
 
   /** The dialog's "change": closes it only when a new password was typed. */
   submitChangePassword(close: (choice: 'change') => void): void {
     if (this.newPasswordController.text !== '') close('change');
+  }
+
+  /**
+   * Opens one of the password dialogs; when it is closed with `confirm`, sends its PUT (no body).
+   * Gives the answer when it has status 200; otherwise alerts `failureKey` and gives nothing.
+   */
+  async #dialogThenPut<C extends string>(context: ScreenContext, request: PasswordRequest<C>): Promise<HttpResponse | undefined> {
+    const choice = await context.dialogs.show<C>({ name: request.dialog, dismissible: false, render: request.render });
+    if (choice !== request.confirm) return undefined;
+    let response: HttpResponse | undefined;
+    try {
+      response = await sendRequest({ method: 'PUT', url: serviceUrl(request.path()), headers: request.headers });
+      log.info(`Response ${request.what} !${response.status}`);
+    } catch (error) {
+      log.warn(`The ${request.what} request failed: ${errorText(error)}`);
+    }
+    if (response?.status === 200) return response;
+    void Utilities.alertMessage(context, this.#translate(context, request.failureKey));
+    return undefined;
   }
 
   // ---- texts ----
@@ -410,6 +417,20 @@ export class LoginState extends ScreenState<LoginState> {
     const text = textOf(message);
     return context.localizations.translate(text) ?? text;
   }
+}
+
+interface PasswordRequest<C extends string> {
+  dialog: 'forgotPassword' | 'changePassword';
+  /** The dialog's choice that sends the request. */
+  confirm: C;
+  render: (close: (choice?: C) => void) => ReactNode;
+  /** The address after the service base; built only once the dialog is confirmed. */
+  path: () => string;
+  headers: Array<[string, string]>;
+  /** Names the request in the log. */
+  what: string;
+  /** The alert of a request without an answer or with a status other than 200. */
+  failureKey: string;
 }
 
 interface SignInAnswer {
