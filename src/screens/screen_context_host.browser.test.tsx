@@ -100,6 +100,24 @@ describe('back key', () => {
   });
 });
 
+describe('back key with a dialog open', () => {
+  it('keeps the screen beneath an alert that only its button closes', async () => {
+    const h = await withStack('Wards', 'Audit');
+    let closed = false;
+    void Utilities.alertMessageForLocation(h.context, 'Outside the fence').then(() => (closed = true));
+    await expect.poll(() => document.querySelector('ion-modal .standard-alert-close')).not.toBeNull();
+    pressBackKey();
+    // Long enough for a pop's transition to have removed the route.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(h.stack()).toEqual(['Wards', 'Audit']);
+    expect(closed).toBe(false);
+    document.querySelector<HTMLButtonElement>('ion-modal .standard-alert-close')!.click();
+    await expect.poll(() => closed).toBe(true);
+    pressBackKey();
+    await settled(h, ['Wards']);
+  });
+});
+
 describe('language switch', () => {
   it('renders covered screens again in the new language', async () => {
     const h = await withStack('Login', 'HomePage');

@@ -133,13 +133,18 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
     };
   });
 
-  // The device's back key leaves the top route; on the root route it is left to the system.
+  // The device's back key leaves the top route; on the root route it is left to the system. A
+  // dismissible dialog is closed by Ionic first; one that only its buttons close keeps the screen
+  // beneath it in place.
+  const dialogsOpen = useRef(0);
+  dialogsOpen.current = dialogs.length;
   useEffect(() => {
     const onBack = (event: Event) =>
       (event as BackButtonEvent).detail.register(backKeyPriority, async (next) => {
         const nav = navRef.current;
-        if (nav && (await nav.getLength()) > 1) context.navigation.pop();
-        else next();
+        const covered = nav !== null && (await nav.getLength()) > 1;
+        if (!covered) next();
+        else if (dialogsOpen.current === 0) context.navigation.pop();
       });
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
