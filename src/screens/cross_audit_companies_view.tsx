@@ -33,7 +33,7 @@ export function CompanyPickerView({ names, selectedIndex, onChoose, onGo, childr
         <IonSelect
           className="company-picker-select"
           interface="popover"
-          interfaceOptions={{ cssClass: 'company-picker-options' }}
+          interfaceOptions={{ cssClass: 'company-picker-options', size: 'cover' }}
           aria-label={t('select_institution')}
           placeholder={t('select_institution')}
           value={chosen}
