@@ -119,3 +119,30 @@ test('the update dialog cannot be dismissed and its button opens the store page'
   await store.close();
   await expect(dialog).toBeVisible();
 });
+
+test('a user who must change the password does so in the dialog and then signs in with the new one', async ({ page }) => {
+  const newUser = demoAccount('mustChangePassword');
+  const fresh = 'fresh-pass-7';
+  await openSignIn(page);
+  await signIn(page, newUser.username, newUser.password);
+  const dialog = page.getByRole('dialog', { name: en.change_password });
+  const field = dialog.getByLabel(en.enter_new_password);
+  await expect(field).toHaveAttribute('type', 'password');
+
+  // "change" with nothing typed keeps the dialog open.
+  await dialog.getByRole('button', { name: en.change, exact: true }).click();
+  await expect(dialog).toBeVisible();
+
+  await field.fill(fresh);
+  await dialog.getByRole('button', { name: 'show password' }).click();
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(field).toHaveValue(fresh);
+  await dialog.getByRole('button', { name: en.change, exact: true }).click();
+  await expect(dialog).toBeHidden();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Password changed successfully');
+  await alert.getByRole('button', { name: en.close }).click();
+
+  await signIn(page, newUser.username, fresh);
+  await expect(page.locator('ion-content.home-page')).toBeVisible();
+});
