@@ -81,6 +81,9 @@ test('"+" opens the ward list once the sync has brought wards and settings', asy
   await page.goto('/');
   await signIn(page, 'auditor');
   await syncFinished(page);
+  // A tap on the hint balloon fades it out for good.
+  await home(page).getByText(en.step_1).click();
+  await expect(home(page).getByText(en.step_1)).toHaveCount(0);
   await home(page).getByRole('button', { name: 'add' }).click();
   await expect(page.locator('[data-placeholder="Wards"], .ion-page:not(.ion-page-hidden) .wards-screen').first()).toBeVisible();
 });

@@ -4,6 +4,7 @@
  * `_HomePageState`; this component renders its fields and forwards taps.
  */
 import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
 import { add, barChartOutline, businessOutline, folderOutline, logInOutline, syncOutline, tabletPortraitOutline } from 'ionicons/icons';
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
@@ -23,7 +24,7 @@ export function HomePage(_props: RouteProps) {
   useBlocState(homeBloc);
   const { localizations } = useScreenContext();
   const t = (key: string) => localizations.translate(key) ?? '';
-  const showBalloon = state.auditEnabled && !state.hintsDismissed && state.tooltipVisible;
+  const showBalloon = !state.hintsDismissed && state.tooltipVisible;
 
   return (
     <HomeScaffold
@@ -57,11 +58,7 @@ export function HomePage(_props: RouteProps) {
           )}
           {state.auditEnabled && (
             <div className="home-page-plus-area">
-              {showBalloon && (
-                <button type="button" className="home-page-balloon" onClick={() => state.hideTooltip()}>
-                  {t('step_1')}
-                </button>
-              )}
+              <HintBalloon shown={showBalloon} text={t('step_1')} onTap={() => state.hideTooltip()} />
               <button type="button" className="home-page-plus" aria-label="add" onClick={() => void state.plusButtonClicked(1)}>
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
@@ -70,5 +67,24 @@ export function HomePage(_props: RouteProps) {
         </>
       }
     />
+  );
+}
+
+/** The hint balloon of "+": it fades in when shown and fades out over the same second when hidden. */
+function HintBalloon({ shown, text, onTap }: { shown: boolean; text: string; onTap(): void }) {
+  const [present, setPresent] = useState(shown);
+  if (shown && !present) setPresent(true);
+  if (!present) return null;
+  return (
+    <button
+      type="button"
+      className={shown ? 'home-page-balloon' : 'home-page-balloon home-page-balloon-hiding'}
+      onClick={shown ? onTap : undefined}
+      onAnimationEnd={() => {
+        if (!shown) setPresent(false);
+      }}
+    >
+      {text}
+    </button>
   );
 }
