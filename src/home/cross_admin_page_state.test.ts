@@ -2,7 +2,7 @@
  * The cluster-manager home screen against the stand-in service on loopback, with the real database on
  * sql.js: its sync and import, the token failures, "CA Progress", "Cross Audit" and logout.
  */
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { setConnectivityForTests } from '../platform/network';
 import { preferences } from '../platform/preferences';
@@ -32,6 +32,11 @@ function openScreen(): { screen: _CrossAdminHomePageState; context: RecordingCon
     }
   });
   screen.initState();
+  // Whatever is still under way ends with its test.
+  onTestFinished(async () => {
+    screen.dispose();
+    await bloc.close();
+  });
   return { screen, context, pairs };
 }
 
@@ -179,9 +184,14 @@ describe('the drawer', () => {
     expect(context.navigations).toEqual([]);
   });
 
-  it('"Cross Audit" replaces the screen with the hospital picker', async () => {
-    setConnectivityForTests('none');
+  it('"Cross Audit" refuses while the token refresh is out, then replaces the screen with the hospital picker', async () => {
+    cluster.standIn.controls.failNext('refresh', { delayMs: 200 });
     const { screen, context } = openScreen();
+    await screen.init(); // "Sync" while the start's refresh is out
+    screen.navigateToAdminCrossAuditCompaniesScreen();
+    expect(context.snackbars).toEqual([MESSAGES.loading]);
+    expect(context.navigations).toEqual([]);
+
     await syncEnded(screen);
     screen.navigateToAdminCrossAuditCompaniesScreen();
     expect(context.stack).toEqual([route('AdminCrossAuditCompanies')]);

@@ -51,8 +51,8 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   #reactions: Promise<void> = Promise.resolve();
   /**
    * A token refresh is out and its answer not yet stored. The service takes each refresh token once, so
-   * a second refresh sent meanwhile (a "Sync" tapped again on a slow network) would be refused and sign
-   * the user out; the sync under way goes on instead.
+   * a second refresh sent meanwhile (a "Sync" tapped again on a slow network, or the next home screen's)
+   * would be refused and sign the user out.
    */
   #refreshOut = false;
 
@@ -227,8 +227,16 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     void this.context.navigation.push(route('Wards', { mode, cameFromAudit: false, coach: false }));
   }
 
-  /** "Cross Audit": back to the hospital picker; this screen and its controller go. */
+  /**
+   * "Cross Audit": back to the hospital picker; this screen and its controller go. Not while the token
+   * refresh is out: its answer would go with the controller, and the next home screen would refresh with
+   * a refresh token the service has already taken, which signs the user out.
+   */
   navigateToAdminCrossAuditCompaniesScreen(): void {
+    if (this.#refreshOut) {
+      this.#snackbar(MESSAGES.loading);
+      return;
+    }
     this.context.navigation.replaceTop(route('AdminCrossAuditCompanies'));
   }
 
