@@ -20,10 +20,17 @@ async function signIn(page: Page, role: AccountRole): Promise<void> {
   await page.locator('.login-action-label').click();
 }
 
-/** The home screen is up and its sync has ended: the ring is gone. */
-async function syncFinished(page: Page): Promise<void> {
-  await expect(home(page)).toBeVisible();
-  await expect(home(page).locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+/**
+ * Starts watching for the end of the next home sync; the returned wait ends once the ward lists have been
+ * answered and the ring is gone (the ring alone could be awaited before the sync has even started).
+ */
+function watchSync(page: Page): () => Promise<void> {
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'), { timeout: 20_000 });
+  return async () => {
+    await wardLists;
+    await expect(home(page)).toBeVisible();
+    await expect(home(page).locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  };
 }
 
 async function drawerEntries(page: Page): Promise<string[]> {
@@ -42,11 +49,12 @@ test('an auditor signs in, watches the sync finish, signs out and back in', asyn
     await route.continue();
   });
   await page.goto('/');
+  let syncFinished = watchSync(page);
   await signIn(page, 'auditor');
   await expect(home(page).locator('.progress-ring')).toBeVisible();
   await expect(home(page).locator('.progress-ring')).toContainText('%');
   releaseSettings();
-  await syncFinished(page);
+  await syncFinished();
   await expect(home(page).getByText(/^V: \d+\.\d+\.\d+$/)).toBeVisible();
   await expect(home(page).getByRole('button', { name: 'add' })).toBeVisible();
   await expect(home(page).getByRole('button', { name: 'technique' })).toBeVisible();
@@ -64,23 +72,26 @@ test('an auditor signs in, watches the sync finish, signs out and back in', asyn
   // Sign-in is the only route left on the stack.
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
+  syncFinished = watchSync(page);
   await signIn(page, 'auditor');
-  await syncFinished(page);
+  await syncFinished();
   await expect(signInScreen(page)).toBeHidden();
 });
 
 test('a reporter sees no "+", no cross audit and the reports entry', async ({ page }) => {
   await page.goto('/');
+  const syncFinished = watchSync(page);
   await signIn(page, 'reporter');
-  await syncFinished(page);
+  await syncFinished();
   await expect(home(page).getByRole('button', { name: 'add' })).toHaveCount(0);
   expect(await drawerEntries(page)).toEqual(['sync', 'test_mode', 'library', 'reports', 'logout'].map((k) => en[k]));
 });
 
 test('"+" opens the ward list once the sync has brought wards and settings', async ({ page }) => {
   await page.goto('/');
+  const syncFinished = watchSync(page);
   await signIn(page, 'auditor');
-  await syncFinished(page);
+  await syncFinished();
   // A tap on the hint balloon fades it out for good.
   await home(page).getByText(en.step_1).click();
   await expect(home(page).getByText(en.step_1)).toHaveCount(0);
