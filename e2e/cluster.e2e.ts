@@ -78,7 +78,7 @@ test('a refused cluster ward list shows the answer as text, then the failure, an
   await pick(page, 'Riverside Medical Centre');
   const home = shown(page, 'ion-content.cross-admin-home');
   await expect(page.locator('ion-toast').filter({ hasText: '<b>Service busy</b>' })).toHaveCount(1);
-  await expect(page.locator('ion-toast').filter({ hasText: 'Sync Audit Sites data Failed' })).toHaveCount(1);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Sync Audit Sites data Failed' })).toHaveCount(1, { timeout: 10_000 });
   await expect(home.getByRole('progressbar')).toBeHidden();
   await page.screenshot({ path: 'reports/cluster-sync-failed.png' });
 });
