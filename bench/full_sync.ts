@@ -17,7 +17,8 @@ import { DatabaseHelper } from '../src/utils/database_helper';
 import { CREATE_STATEMENTS } from '../src/utils/database_helper_schema';
 import { compareMs, type Bench } from './bench';
 
-const ROUNDS = 9;
+// A sync allocates heavily, so single rounds vary with garbage collection: a median over many rounds is steadier.
+const ROUNDS = 25;
 const WARDS = 220;
 
 function largeSettings(): Record<string, unknown> {
