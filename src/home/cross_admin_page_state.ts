@@ -25,6 +25,7 @@ import {
   GetAdminAuditSitesFailedState, GetAdminAuditSitesSuccessState, GetUpdatedTokenFailedState, GetUpdatedTokenSuccessState,
   type HomeStates,
 } from './states';
+import { TokenRefresh } from './token_refresh';
 import { readWardLists, wardListRows } from './ward_import';
 
 export const MESSAGES = {
@@ -49,12 +50,8 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   homeBloc: HomeBloc | null = null;
   #unsubscribe: Array<() => void> = [];
   #reactions: Promise<void> = Promise.resolve();
-  /**
-   * A token refresh is out and its answer not yet stored. The service takes each refresh token once, so
-   * a second refresh sent meanwhile (a "Sync" tapped again on a slow network, or the next home screen's)
-   * would be refused and sign the user out.
-   */
-  #refreshOut = false;
+  /** At most one token refresh at a time: a second would be refused and sign the user out. */
+  readonly #tokenRefresh = new TokenRefresh();
 
   constructor(
     private readonly context: ScreenContext,
@@ -88,10 +85,8 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
       log.info(`companyid ! ${this.currentCompanyId ?? ''}`);
       this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
       if ((await network.connectivity()) !== 'none') {
-        if (!this.#refreshOut) {
-          this.#refreshOut = true;
-          this.homeBloc.add(new UpdateTokenEvent());
-        }
+        // While a refresh is out, the sync under way goes on.
+        this.#tokenRefresh.start(this.homeBloc);
         return;
       }
     } catch (error) {
@@ -107,9 +102,9 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   /** The state listener; the builder renders the screen anew for each state. */
   onHomeState(state: HomeStates): void {
     if (state instanceof GetUpdatedTokenSuccessState) {
-      this.#inOrder(() => this.#afterRefresh(() => this.manageSuccessUpdateToken(state.response)));
+      this.#inOrder(() => this.#tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response)));
     } else if (state instanceof GetUpdatedTokenFailedState) {
-      this.#inOrder(() => this.#afterRefresh(() => this.manageFailedUpdateToken()));
+      this.#inOrder(() => this.#tokenRefresh.settle(() => this.manageFailedUpdateToken()));
     } else if (state instanceof GetAdminAuditSitesSuccessState) {
       this.#inOrder(() => this.manageSuccessAuditSitesReceived(state.response));
     } else if (state instanceof GetAdminAuditSitesFailedState) {
@@ -129,7 +124,7 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     if ('state' in outcome) {
       this.onHomeState(outcome.state);
     } else if (outcome.event instanceof UpdateTokenEvent) {
-      this.#inOrder(() => this.#afterRefresh(async () => {
+      this.#inOrder(() => this.#tokenRefresh.settle(async () => {
         this.#endSync();
         this.#snackbar(MESSAGES.notConnected);
       }));
@@ -233,7 +228,7 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
    * a refresh token the service has already taken, which signs the user out.
    */
   navigateToAdminCrossAuditCompaniesScreen(): void {
-    if (this.#refreshOut) {
+    if (this.#tokenRefresh.out) {
       this.#snackbar(MESSAGES.loading);
       return;
     }
@@ -248,15 +243,6 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   #bloc(): HomeBloc {
     this.homeBloc ??= this.lookUpHomeBloc();
     return this.homeBloc;
-  }
-
-  /** Runs a reaction to the token refresh; once it has stored what it got, a "Sync" may refresh again. */
-  async #afterRefresh(reaction: () => Promise<void>): Promise<void> {
-    try {
-      await reaction();
-    } finally {
-      this.#refreshOut = false;
-    }
   }
 
   /** Runs `reaction` after those started before it; a reaction that fails ends the sync instead of hanging it. */

@@ -22,7 +22,7 @@ import type { ScreenContext } from '../screens/screen_context';
 import { DatabaseHelper } from '../utils/database_helper';
 import { textOf } from './answer_values';
 import type { HomeBloc } from './bloc';
-import { FcmTokenSubmitEvent, GetLanguageEvent, UnRegisterFcmEvent, UpdateTokenEvent } from './events';
+import { FcmTokenSubmitEvent, GetLanguageEvent, UnRegisterFcmEvent } from './events';
 import { subscribeForegroundMessagesOnce } from './foreground_messages';
 import { errorText, HomeSync } from './home_sync';
 import {
@@ -114,8 +114,13 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     log.info(`Notification opened: ${payload ?? ''}`);
   }
 
-  /** The start steps, run at creation and on every "sync" and "sync_now". */
+  /**
+   * The start steps, run at creation and on every "sync" and "sync_now". While the token refresh is out
+   * a new sync would send a second refresh that the service refuses: the tap answers "loading_please_wait"
+   * like "+" does, and the sync under way goes on.
+   */
   async init(): Promise<void> {
+    if (this.#refusedWhileRefreshing()) return;
     try {
       await this.#start();
     } catch (error) {
@@ -146,12 +151,19 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     this.settingsCount = await this.databaseHelper.totalRowsCount('enable_capture_setting');
 
     if (await online()) {
-      this.homeBloc.add(new UpdateTokenEvent());
+      // Two taps can both get this far before either has posted its refresh.
+      if (!this.tokenRefresh.start(this.homeBloc)) this.#refusedWhileRefreshing();
       return;
     }
     this.setState({ isLoading: false });
     const pending = await this.databaseHelper.getHospitalDataStatusZeroList();
     this.alert(this.translate(pending.length === 0 ? 'not_connected_to_internet' : 'data_in_app_notify'));
+  }
+
+  /** Shows "loading_please_wait" while the token refresh is out; answers whether it did. */
+  #refusedWhileRefreshing(): boolean {
+    if (this.tokenRefresh.out) this.alert(this.translate('loading_please_wait'));
+    return this.tokenRefresh.out;
   }
 
   async #switchWrittenWhenAbsent(key: string): Promise<boolean> {
@@ -319,7 +331,13 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     void this.context.navigation.push(route('FolderPage'));
   }
 
+  /**
+   * Replaces this screen with the cross-audit picker. Not while the token refresh is out: its answer
+   * would go with this screen, and the next home screen would refresh with a refresh token the service
+   * has already taken, which signs the user out.
+   */
   navigateToCrossAuditCompaniesScreen(): void {
+    if (this.#refusedWhileRefreshing()) return;
     this.context.navigation.replaceTop(route('CrossAuditCompanies', { companies: this.companies }));
   }
 
@@ -414,8 +432,8 @@ export class _HomePageState extends HomeSync<_HomePageState> {
   }
 
   async #react(state: HomeStates): Promise<void> {
-    if (state instanceof GetUpdatedTokenSuccessState) return this.manageSuccessUpdateToken(state.response);
-    if (state instanceof GetUpdatedTokenFailedState) return this.manageFailedUpdateToken();
+    if (state instanceof GetUpdatedTokenSuccessState) return this.tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response));
+    if (state instanceof GetUpdatedTokenFailedState) return this.tokenRefresh.settle(() => this.manageFailedUpdateToken());
     if (state instanceof UnRegisterFcmSuccessState) {
       log.info('ho gya unregister');
       return preferences.setString('fcmToken', 'done');

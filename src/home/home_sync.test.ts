@@ -309,6 +309,54 @@ describe('the token refresh', () => {
     expect(await credentials.read('token')).toBe(token);
     expect(f.context.stack).toEqual([{ name: 'Login' }]);
   });
+
+  // The service takes each refresh token once: a second refresh sent before the rotated pair is stored
+  // would be refused and sign the user out.
+  it('"sync" tapped while the refresh is out answers "loading_please_wait" and sends no second refresh; a later "sync" refreshes again', async () => {
+    f.standIn.controls.failNext('refresh', { delayMs: 150 });
+    f.state.initState();
+    await f.standIn.controls.waitForRequests('refresh', 1);
+    f.context.dialogsOpened.length = 0;
+    await f.state.init();
+    f.state.drawerEntry('sync');
+    expect(f.context.alerts).toEqual([t('loading_please_wait'), t('loading_please_wait')]);
+    await waitFor(() => !f.state.isLoading, 'the sync to end');
+    await f.state.settled;
+    expect(f.standIn.controls.requests('refresh').map((r) => r.status)).toEqual([200]);
+    expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
+    expect(await preferences.get('fcmToken')).toBeNull();
+
+    f.context.dialogsOpened.length = 0;
+    await f.sync();
+    expect(f.standIn.controls.requests('refresh').map((r) => r.status)).toEqual([200, 200]);
+    expect(f.context.alerts).toEqual([]);
+    expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
+  });
+
+  it('"cross_audit" waits out the refresh with "loading_please_wait", then opens the picker', async () => {
+    f.standIn.controls.failNext('refresh', { delayMs: 150 });
+    f.state.initState();
+    await f.standIn.controls.waitForRequests('refresh', 1);
+    f.context.dialogsOpened.length = 0;
+    f.state.drawerEntry('cross_audit');
+    expect(f.context.alerts).toEqual([t('loading_please_wait')]);
+    expect(f.context.navigations).toEqual([]);
+    expect(f.state.drawerOpen).toBe(false);
+
+    await waitFor(() => !f.state.isLoading, 'the sync to end');
+    await f.state.settled;
+    expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
+    f.state.drawerEntry('cross_audit');
+    expect(f.context.stack.map((r) => r.name)).toEqual(['CrossAuditCompanies']);
+  });
+
+  it('a refresh without an answer lets the next "sync" refresh again', async () => {
+    f.standIn.controls.failNext('refresh', { drop: true });
+    await f.start();
+    void f.state.init();
+    await f.standIn.controls.waitForRequests('refresh', 2);
+    expect(f.context.alerts).not.toContain(t('loading_please_wait'));
+  });
 });
 
 describe('a request of the chain without an answer ends the sync', () => {

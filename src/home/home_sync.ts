@@ -36,6 +36,7 @@ import {
   CaptureDataSubmitFailedState, GetAuditSitesFailedState, GetAuditSitesSettingsFailedState, GetUpdatedTokenFailedState,
 } from './states';
 import type { TableRow } from './table_row';
+import { TokenRefresh } from './token_refresh';
 import { readWardLists, WARD_TABLES, wardListRows } from './ward_import';
 
 /** The document that is out, with the rows it holds. */
@@ -62,6 +63,8 @@ export abstract class HomeSync<F> extends ScreenState<F> {
 
   #upload: Upload | null = null;
   #reactions: Promise<void> = Promise.resolve();
+  /** At most one token refresh at a time: a second would be refused and sign the user out. */
+  protected readonly tokenRefresh = new TokenRefresh();
 
   abstract readonly context: ScreenContext;
   abstract readonly databaseHelper: DatabaseHelper;
@@ -130,16 +133,16 @@ export abstract class HomeSync<F> extends ScreenState<F> {
       if (state instanceof CaptureDataSubmitFailedState) void this.inOrder(async () => this.manageFailedCaptureSubmit(state.message));
       else if (state instanceof GetAuditSitesSettingsFailedState) void this.inOrder(async () => this.manageFailedAuditSiteSettingsReceived());
       else if (state instanceof GetAuditSitesFailedState) void this.inOrder(async () => this.manageFailedAuditSitesReceived());
-      else if (state instanceof GetUpdatedTokenFailedState) void this.inOrder(() => this.manageFailedUpdateToken());
+      else if (state instanceof GetUpdatedTokenFailedState) void this.inOrder(() => this.tokenRefresh.settle(() => this.manageFailedUpdateToken()));
       return;
     }
     const { event } = outcome;
     if (event instanceof UpdateTokenEvent) {
       // No answer is no verdict on the tokens: stay signed in.
-      void this.inOrder(async () => {
+      void this.inOrder(() => this.tokenRefresh.settle(async () => {
         this.endSync();
         this.alert(this.translate('not_connected_to_internet'));
-      });
+      }));
     } else if (event instanceof GetAuditSitesSettingsDataEvent) {
       void this.inOrder(async () => this.manageFailedAuditSiteSettingsReceived());
     } else if (event instanceof CaptureDataSubmitEvent) {
