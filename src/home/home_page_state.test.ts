@@ -67,6 +67,15 @@ describe('start', () => {
     expect(f.context.openDialogs.find((d) => d.name === 'forceUpdate')?.dismissible).toBe(false);
     expect(f.standIn.controls.requests('hospital/mobileAppUpdateRequired')[0].rawQuery).toBe('version=100');
   });
+
+  it('an update answer that arrives after the screen has left opens nothing', async () => {
+    f.standIn.controls.updateData((data) => (data.updateRequiredBelowVersion = 200));
+    const gate = f.state.requestForUpdatedVersion('100');
+    f.state.dispose();
+    await gate;
+    expect(f.standIn.controls.requests('hospital/mobileAppUpdateRequired')).toHaveLength(1);
+    expect(f.context.dialogsOpened).toEqual([]);
+  });
 });
 
 describe('"+", test mode and the technique button', () => {

@@ -31,7 +31,7 @@ import {
   GetAuditSitesSettingsSuccessState, GetAuditSitesSuccessState, GetLanguageSuccessState, GetShortNameSuccessState,
   GetUpdatedTokenFailedState, GetUpdatedTokenSuccessState, UnRegisterFcmSuccessState, type HomeStates,
 } from './states';
-import { isUpdateRequired, openStorePage } from './version_gate';
+import { isUpdateRequiredWhileShown, openStorePage } from './version_gate';
 
 const english: Locale = { languageCode: 'en', countryCode: 'EN' };
 const chinese: Locale = { languageCode: 'zh', countryCode: 'CN' };
@@ -211,7 +211,7 @@ export class _HomePageState extends HomeSync<_HomePageState> {
   }
 
   async requestForUpdatedVersion(digits: string): Promise<void> {
-    if (await isUpdateRequired(digits)) void this.forceUpdateDialog();
+    if (await isUpdateRequiredWhileShown(digits, this)) void this.forceUpdateDialog();
   }
 
   /** Cannot be dismissed; its button opens the store page and leaves the dialog open. */

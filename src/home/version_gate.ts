@@ -18,6 +18,14 @@ export async function isUpdateRequired(digits: string): Promise<boolean> {
   }
 }
 
+/**
+ * Whether the service requires a newer app and `screen` is still shown to say so: the answer may come
+ * after the screen has left, and a screen that has gone opens no dialog.
+ */
+export async function isUpdateRequiredWhileShown(digits: string, screen: { readonly mounted: boolean }): Promise<boolean> {
+  return (await isUpdateRequired(digits)) && screen.mounted;
+}
+
 /** Opens the application's store page (the update dialog's button). */
 export async function openStorePage(): Promise<void> {
   try {
