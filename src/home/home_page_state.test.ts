@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { captureLog } from '../platform/log';
 import { setConnectivityForTests } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { pushForTests } from '../platform/push';
 import { route } from '../screens/route';
 import type { HttpResponse } from '../platform/http';
 import type { Fault } from '../../service/recorder';
+import { _HomePageState } from './home_page_state';
 import { GetActiveSessionSuccessState } from './states';
 import { homeFixture, insertRows, waitFor, type HomeFixture } from './testing/home_fixture';
 
@@ -302,6 +304,16 @@ describe('push messages', () => {
     expect(pushForTests.foregroundListeners).toBe(1);
     expect(f.standIn.controls.requests('hospital/registerDevice')).toHaveLength(2);
     await second.close();
+  });
+
+  it('a tapped notification is handled once, however many home screens have opened', async () => {
+    const captured = captureLog();
+    onTestFinished(() => captured.stop());
+    const screens = [f.state, new _HomePageState(f.context, () => f.bloc), new _HomePageState(f.context, () => f.bloc)];
+    for (const screen of screens) screen.notificationInit();
+    await waitFor(() => f.notifications.setups.length === screens.length && f.notifications.tapListeners.length > 0);
+    f.notifications.tap('home');
+    expect(captured.lines.filter((line) => line.startsWith('Notification opened'))).toEqual(['Notification opened: home']);
   });
 
   it('a missing device token is only logged and posts no registration', async () => {

@@ -1,7 +1,9 @@
 /**
  * Local notifications over @capacitor/local-notifications: initialisation (small icon, permission,
  * the tap callback), the Android channel, and showing one notification at once. A notification
- * with the id of one still shown replaces it.
+ * with the id of one still shown replaces it. Every home screen initialises the notifications again;
+ * the device's tap listener is added once per process and calls the latest screen's callback, so a
+ * tap is handled once however many screens have opened.
  */
 
 import { log } from './log';
@@ -27,12 +29,16 @@ export interface LocalNotification {
 export interface NotificationSetup {
   /** Android small icon, a drawable resource name. */
   androidSmallIcon: string;
-  /** Called with the payload when the user taps a notification. */
+  /** Called with the payload when the user taps a notification; a later setup's callback takes its place. */
   onTap?(payload: string | undefined): void;
 }
 
+type TapListener = (payload: string | undefined) => void;
+
 export interface NotificationsBackend {
-  initialize(setup: NotificationSetup): Promise<void>;
+  initialize(setup: Pick<NotificationSetup, 'androidSmallIcon'>): Promise<void>;
+  /** Adds a listener that the device calls on every tap, besides those added before. */
+  addTapListener(listener: TapListener): Promise<void>;
   ensureChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
@@ -56,13 +62,13 @@ const pluginBackend: NotificationsBackend = {
     smallIcon = setup.androidSmallIcon;
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     await LocalNotifications.requestPermissions();
-    if (setup.onTap) {
-      const onTap = setup.onTap;
-      await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
-        onTap(typeof payload === 'string' ? payload : undefined);
-      });
-    }
+  },
+  async addTapListener(listener) {
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+      listener(typeof payload === 'string' ? payload : undefined);
+    });
   },
   async show(notification) {
     await ensureChannel(notification.channel);
@@ -83,9 +89,27 @@ const pluginBackend: NotificationsBackend = {
 };
 
 let backend: NotificationsBackend = pluginBackend;
+/** The callback of the latest setup that gave one. */
+let onTap: TapListener | undefined;
+/** The one tap listener of the backend, once added (or being added). */
+let tapListenerAdded: Promise<void> | null = null;
+
+function useBackend(next: NotificationsBackend): void {
+  backend = next;
+  onTap = undefined;
+  tapListenerAdded = null;
+}
 
 export const notifications = {
-  initialize: (setup: NotificationSetup): Promise<void> => backend.initialize(setup),
+  initialize: async (setup: NotificationSetup): Promise<void> => {
+    if (setup.onTap) onTap = setup.onTap;
+    await backend.initialize({ androidSmallIcon: setup.androidSmallIcon });
+    tapListenerAdded ??= backend.addTapListener((payload) => onTap?.(payload)).catch((error: unknown) => {
+      tapListenerAdded = null; // the next setup tries again
+      throw error;
+    });
+    await tapListenerAdded;
+  },
   show: (notification: LocalNotification): Promise<void> => backend.show(notification),
   /** Creates the channel on Android when it does not exist yet (elsewhere nothing to do). */
   ensureChannel: async (channel: NotificationChannel): Promise<void> => {
@@ -97,19 +121,34 @@ export const notifications = {
   },
 };
 
-/** Node tests: notifications are recorded instead of shown; `failWith` makes `show` reject. */
+/**
+ * Node tests: notifications are recorded instead of shown; `failWith` makes `show` reject; `tap` is the
+ * user tapping a notification, which calls every tap listener added, as the device does.
+ */
 export function useRecordingNotificationsForTests(): {
   shown: LocalNotification[];
-  setups: NotificationSetup[];
+  setups: Array<Pick<NotificationSetup, 'androidSmallIcon'>>;
   channels: NotificationChannel[];
+  tapListeners: TapListener[];
+  tap(payload: string | undefined): void;
   failWith(error: unknown): void;
+  /** The next tap listener is not added: adding it rejects with `error`. */
+  failNextTapListener(error: unknown): void;
 } {
   const shown: LocalNotification[] = [];
-  const setups: NotificationSetup[] = [];
+  const setups: Array<Pick<NotificationSetup, 'androidSmallIcon'>> = [];
   const channels: NotificationChannel[] = [];
+  const tapListeners: TapListener[] = [];
   let failure: unknown = null;
-  backend = {
+  let tapListenerFailure: unknown = null;
+  useBackend({
     initialize: async (setup) => void setups.push(setup),
+    addTapListener: async (listener) => {
+      const error = tapListenerFailure;
+      tapListenerFailure = null;
+      if (error !== null) throw error;
+      tapListeners.push(listener);
+    },
     ensureChannel: async (channel) => void channels.push(channel),
     show: async (notification) => {
       if (failure !== null) throw failure;
@@ -118,6 +157,11 @@ export function useRecordingNotificationsForTests(): {
       if (same >= 0) shown.splice(same, 1);
       shown.push(notification);
     },
+  });
+  return {
+    shown, setups, channels, tapListeners,
+    tap: (payload) => tapListeners.forEach((listener) => listener(payload)),
+    failWith: (error) => void (failure = error),
+    failNextTapListener: (error) => void (tapListenerFailure = error),
   };
-  return { shown, setups, channels, failWith: (error) => void (failure = error) };
 }
