@@ -8,7 +8,7 @@
 
 import type { ReactNode } from 'react';
 import type { Locale } from '../app_localizations';
-import { isUpdateRequired, openStorePage } from '../home/version_gate';
+import { isUpdateRequiredWhileShown, openStorePage } from '../home/version_gate';
 import { ForgotPassword } from '../models/forgot_password';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Privileges } from '../models/privileges';
@@ -165,7 +165,7 @@ export class LoginState extends ScreenState<LoginState> {
 
   async requestForUpdatedVersion(context: ScreenContext, digits: string): Promise<void> {
     // A screen that has left by the time the answer comes opens nothing.
-    if ((await isUpdateRequired(digits)) && this.mounted) void this.forceUpdateDialog(context);
+    if (await isUpdateRequiredWhileShown(digits, this)) void this.forceUpdateDialog(context);
   }
 
   /** The update dialog: it cannot be dismissed, and its button opens the store page each time. */
