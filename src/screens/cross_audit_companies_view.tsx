@@ -4,10 +4,10 @@
  * so two companies of the same name are both choosable.
  */
 
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
-import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { LabelArrowButton } from './label_arrow_button';
 import { useAppLocalizations } from './screen_context_host';
 import './cross_audit_companies.css';
 
@@ -48,14 +48,7 @@ export function CompanyPickerView({ names, selectedIndex, onChoose, onGo, childr
             </IonSelectOption>
           ))}
         </IonSelect>
-        <div className="company-picker-go">
-          <button type="button" className="company-picker-go-label" onClick={onGo}>
-            {t('go')}
-          </button>
-          <IonButton fill="clear" className="company-picker-go-arrow" aria-label={t('go')} onClick={onGo}>
-            <IonIcon slot="icon-only" icon={arrowForward} />
-          </IonButton>
-        </div>
+        <LabelArrowButton className="company-picker-go" label={t('go')} onClick={onGo} />
         {children}
       </div>
     </IonContent>

@@ -4,8 +4,8 @@
  * the bottom bar. Everything it does lives in `LoginState`.
  */
 
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { LabelArrowButton } from './label_arrow_button';
 import { loginDialogViews } from './login_dialogs';
 import { LoginTextField, SecretField } from './login_fields';
 import { LoginState } from './login_state';
@@ -56,14 +56,7 @@ export function Login(_props: RouteProps) {
               <IonSpinner name="circular" className="login-spinner" aria-label="signing in" />
             </div>
           ) : (
-            <div className="login-action">
-              <button type="button" className="login-action-label" onClick={login}>
-                {t('login')}
-              </button>
-              <IonButton fill="clear" className="login-arrow" aria-label={t('login')} onClick={login}>
-                <IonIcon slot="icon-only" icon={arrowForward} />
-              </IonButton>
-            </div>
+            <LabelArrowButton className="login-action" label={t('login')} onClick={login} />
           )}
           <div className="login-version">V: {state.appVersion}</div>
         </div>
