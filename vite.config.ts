@@ -1,23 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { serviceBaseFor } from './tools/service_base';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/**
- * `VITE_SERVICE_BASE_URL` is the service base address, fixed at build time.
- * Empty means "the origin the app is served from" (the local stand-in serves both).
- * A production build refuses anything that is not HTTPS.
- */
 function serviceBase(mode: string): string {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const base = process.env.VITE_SERVICE_BASE_URL ?? env.VITE_SERVICE_BASE_URL ?? '';
-  if (mode === 'production' && !/^https:\/\//.test(base)) {
-    throw new Error(
-      `A production build needs an HTTPS service address in VITE_SERVICE_BASE_URL (got "${base}")`,
-    );
-  }
-  return base;
+  return serviceBaseFor(mode, process.env.VITE_SERVICE_BASE_URL ?? env.VITE_SERVICE_BASE_URL);
 }
 
 export default defineConfig(({ mode }) => ({
