@@ -32,7 +32,12 @@ export default defineConfig({
         extends: true,
         // Bundled up front: a dependency discovered mid-run reloads the page under a running test.
         optimizeDeps: {
-          include: ['@capacitor-community/sqlite', '@capacitor/core', 'jeep-sqlite/dist/components/jeep-sqlite', 'sql.js'],
+          include: [
+            '@capacitor-community/sqlite',
+            '@capacitor/core',
+            'jeep-sqlite/dist/components/jeep-sqlite',
+            'sql.js',
+          ],
         },
         test: {
           name: 'browser',

@@ -24,34 +24,63 @@ const WARDS = 220;
 function largeSettings(): Record<string, unknown> {
   const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
   return {
-    enableLocation: false, washTechniqueCaptureEnabled: true, auditorCoachStatus: true, coachLable: 'Coach',
-    enableDataCapture: true, enableActivityDataCapture: true, enableReasonDataCapture: true, enableOtherReasons: true,
+    enableLocation: false,
+    washTechniqueCaptureEnabled: true,
+    auditorCoachStatus: true,
+    coachLable: 'Coach',
+    enableDataCapture: true,
+    enableActivityDataCapture: true,
+    enableReasonDataCapture: true,
+    enableOtherReasons: true,
     nameCaptureEnabled: true,
     actionStates: [{ active: true }, { active: true }, { active: true }, { active: true }],
     activities: Array.from({ length: 80 }, (_, a) => ({
-      id: a + 1, name: `Activity ${a + 1}`, description: a % 2 ? null : 'Before patient contact', active: true,
-      moments: ids(3, (a % 3) + 1), wards: ids(10, 1000 + a), professions: ids(6, 100 + a),
+      id: a + 1,
+      name: `Activity ${a + 1}`,
+      description: a % 2 ? null : 'Before patient contact',
+      active: true,
+      moments: ids(3, (a % 3) + 1),
+      wards: ids(10, 1000 + a),
+      professions: ids(6, 100 + a),
     })),
     activityMoments: ids(5),
     reasons: Array.from({ length: 40 }, (_, r) => ({ id: r + 1, name: `Reason ${r + 1}`, active: true })),
     reasonMoments: ids(5),
-    techniques: [{ id: '1', name: 'ABHR', minimumTime: 20 }, { id: '2', name: 'Wash', minimumTime: 40 }],
+    techniques: [
+      { id: '1', name: 'ABHR', minimumTime: 20 },
+      { id: '2', name: 'Wash', minimumTime: 40 },
+    ],
   };
 }
 
 function largeWardList(): Record<string, unknown> {
   const lists = (role: string) => {
-    const wards = [], wardsActiveMoments = [], professionGroups = [], professions = [], professionMoments = [];
+    const wards = [],
+      wardsActiveMoments = [],
+      professionGroups = [],
+      professions = [],
+      professionMoments = [];
     for (let w = 1; w <= WARDS; w++) {
       const wardId = 1000 + w;
       wards.push({ id: wardId, name: `Ward ${w} ${role}`, totalQuota: 120, progress: w % 7 });
       for (let m = 1; m <= 5; m++) wardsActiveMoments.push({ wardId, momentId: m });
       for (let g = 1; g <= 4; g++) {
-        professionGroups.push({ wardId, professionGroupId: g, professionGroupName: `Group ${g}`, totalQuota: 30, progress: 0 });
+        professionGroups.push({
+          wardId,
+          professionGroupId: g,
+          professionGroupName: `Group ${g}`,
+          totalQuota: 30,
+          progress: 0,
+        });
         for (let p = 1; p <= 4; p++) {
           const professionId = g * 100 + p;
           professions.push({
-            wardId, professionGroupId: g, professionId, professionName: `Profession ${professionId}`, totalQuota: p % 2 ? 0 : 12, progress: 0,
+            wardId,
+            professionGroupId: g,
+            professionId,
+            professionName: `Profession ${professionId}`,
+            totalQuota: p % 2 ? 0 : 12,
+            progress: 0,
           });
           for (let m = 1; m <= 5; m++) professionMoments.push({ wardId, professionId, momentId: m });
         }
@@ -64,7 +93,12 @@ function largeWardList(): Record<string, unknown> {
 
 function response(value: unknown): HttpResponse {
   const body = JSON.stringify(value);
-  return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, bodyBytes: new TextEncoder().encode(body), body };
+  return {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    bodyBytes: new TextEncoder().encode(body),
+    body,
+  };
 }
 
 async function throughHandlers(settings: HttpResponse, wards: HttpResponse): Promise<() => Promise<void>> {
@@ -80,7 +114,10 @@ async function throughHandlers(settings: HttpResponse, wards: HttpResponse): Pro
 }
 
 /** The rows the two imports write, worked out once, outside the timing. */
-function importRows(settingsAnswer: Record<string, unknown>, wardAnswer: Record<string, unknown>): { settings: TableRow[]; wards: TableRow[] } {
+function importRows(
+  settingsAnswer: Record<string, unknown>,
+  wardAnswer: Record<string, unknown>,
+): { settings: TableRow[]; wards: TableRow[] } {
   const settings = readAuditSettings(settingsAnswer);
   const capture: TableRow[] = [];
   new _HomePageState(new RecordingContext(), () => {
@@ -112,7 +149,12 @@ async function rawSqlJs(rows: { settings: TableRow[]; wards: TableRow[] }): Prom
       let prepared = statements.get(table);
       if (!prepared) {
         const columns = Object.keys(row);
-        prepared = { columns, statement: db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`) };
+        prepared = {
+          columns,
+          statement: db.prepare(
+            `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          ),
+        };
         statements.set(table, prepared);
       }
       prepared.statement.run(prepared.columns.map((column) => text(row[column])));

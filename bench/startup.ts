@@ -21,7 +21,10 @@ const LOADS = 7;
 /** The scripts `index.html` loads before anything asks for more: the entry and its preloads. */
 function startupScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)];
+  const sources = [
+    ...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g),
+  ];
   return [...new Set(sources.map((match) => match[1]))];
 }
 
@@ -61,7 +64,9 @@ export const startupBench: Bench = {
   async run() {
     const dist = mkdtempSync(join(tmpdir(), 'startup-bench-'));
     try {
-      execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir'], { stdio: 'ignore' });
+      execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir'], {
+        stdio: 'ignore',
+      });
       const scripts = startupScripts(dist).map((file) => readFileSync(join(dist, file)));
       const rawKb = scripts.reduce((sum, bytes) => sum + bytes.length, 0) / 1024;
       const gzipKb = scripts.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0) / 1024;

@@ -40,10 +40,12 @@ async function drawer(page: Page, entry: string): Promise<void> {
 async function synced(page: Page, companyId: string, count: number): Promise<void> {
   const home = shown(page, 'ion-content.cross-admin-home');
   await expect(home).toBeVisible();
-  await expect.poll(async () => {
-    const lists = await standIn(page.request).requests('ward/listAdmin2');
-    return lists.filter((r) => r.status === 200 && r.headers.companyid === companyId).length;
-  }).toBe(count);
+  await expect
+    .poll(async () => {
+      const lists = await standIn(page.request).requests('ward/listAdmin2');
+      return lists.filter((r) => r.status === 200 && r.headers.companyid === companyId).length;
+    })
+    .toBe(count);
   await expect(home.getByRole('progressbar')).toBeHidden();
 }
 
@@ -78,7 +80,9 @@ test('a refused cluster ward list shows the answer as text, then the failure, an
   await pick(page, 'Riverside Medical Centre');
   const home = shown(page, 'ion-content.cross-admin-home');
   await expect(page.locator('ion-toast').filter({ hasText: '<b>Service busy</b>' })).toHaveCount(1);
-  await expect(page.locator('ion-toast').filter({ hasText: 'Sync Audit Sites data Failed' })).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator('ion-toast').filter({ hasText: 'Sync Audit Sites data Failed' })).toHaveCount(1, {
+    timeout: 10_000,
+  });
   await expect(home.getByRole('progressbar')).toBeHidden();
   await page.screenshot({ path: 'reports/cluster-sync-failed.png' });
 });
@@ -96,11 +100,16 @@ test('an auditor with an active cross-audit session switches company and sees it
   await pick(page, 'Riverside Medical Centre');
 
   await expect(shown(page, 'ion-content.home-page')).toBeVisible();
-  await expect.poll(async () => {
-    const lists = await standIn(page.request).requests('ward/listMobile3');
-    return lists.filter((r) => r.status === 200 && r.headers.companyid === '206').length;
-  }).toBe(1);
+  await expect
+    .poll(async () => {
+      const lists = await standIn(page.request).requests('ward/listMobile3');
+      return lists.filter((r) => r.status === 200 && r.headers.companyid === '206').length;
+    })
+    .toBe(1);
   await expect(shown(page, 'ion-content.home-page').getByRole('progressbar')).toBeHidden();
   const settings = await standIn(page.request).requests('hospital/settingsV3');
-  expect(settings.map((r) => [r.headers.companyid, r.status])).toEqual([['101', 200], ['206', 200]]);
+  expect(settings.map((r) => [r.headers.companyid, r.status])).toEqual([
+    ['101', 200],
+    ['206', 200],
+  ]);
 });

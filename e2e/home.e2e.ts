@@ -25,7 +25,9 @@ async function signIn(page: Page, role: AccountRole): Promise<void> {
  * answered and the ring is gone (the ring alone could be awaited before the sync has even started).
  */
 function watchSync(page: Page): () => Promise<void> {
-  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'), { timeout: 20_000 });
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'), {
+    timeout: 20_000,
+  });
   return async () => {
     await wardLists;
     await expect(home(page)).toBeVisible();
@@ -64,7 +66,9 @@ test('an auditor signs in, watches the sync finish, signs out and back in', asyn
   await page.screenshot({ path: 'reports/home-auditor.png' });
 
   // The auditor has active cross-audit sessions and the report privilege: all six entries.
-  expect(await drawerEntries(page)).toEqual(['sync', 'test_mode', 'library', 'cross_audit', 'reports', 'logout'].map((k) => en[k]));
+  expect(await drawerEntries(page)).toEqual(
+    ['sync', 'test_mode', 'library', 'cross_audit', 'reports', 'logout'].map((k) => en[k]),
+  );
   await page.screenshot({ path: 'reports/home-drawer.png' });
 
   await home(page).getByRole('button', { name: en.logout }).click();
@@ -96,5 +100,7 @@ test('"+" opens the ward list once the sync has brought wards and settings', asy
   await home(page).getByText(en.step_1).click();
   await expect(home(page).getByText(en.step_1)).toHaveCount(0);
   await home(page).getByRole('button', { name: 'add' }).click();
-  await expect(page.locator('[data-placeholder="Wards"], .ion-page:not(.ion-page-hidden) .wards-screen').first()).toBeVisible();
+  await expect(
+    page.locator('[data-placeholder="Wards"], .ion-page:not(.ion-page-hidden) .wards-screen').first(),
+  ).toBeVisible();
 });

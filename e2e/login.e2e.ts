@@ -70,7 +70,8 @@ test('the language toggle switches every text of the screen and its dialog', asy
   const shows = async (texts: Record<string, string>, hidden: Record<string, string>) => {
     for (const key of screenKeys) {
       await expect(signInScreen(page).getByText(texts[key], { exact: true }).first()).toBeVisible();
-      if (hidden[key] !== texts[key]) await expect(signInScreen(page).getByText(hidden[key], { exact: true })).toHaveCount(0);
+      if (hidden[key] !== texts[key])
+        await expect(signInScreen(page).getByText(hidden[key], { exact: true })).toHaveCount(0);
     }
   };
   await shows(en, zh);
@@ -96,11 +97,17 @@ test('the language toggle switches every text of the screen and its dialog', asy
   await expect(page.locator('.login-language')).toHaveText('中文');
 });
 
-test('the update dialog cannot be dismissed and its button opens the store page', async ({ page, request, context }) => {
+test('the update dialog cannot be dismissed and its button opens the store page', async ({
+  page,
+  request,
+  context,
+}) => {
   const data = await standIn(request).data();
   await standIn(request).setData({ ...data, updateRequiredBelowVersion: 1_000_000 });
   // The store itself is out of reach here: its page is answered locally.
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: 'store' }),
+  );
   await page.goto('/');
   const dialog = page.getByRole('alertdialog', { name: en.update_app_to_continue });
   await expect(dialog).toBeVisible();
@@ -120,7 +127,9 @@ test('the update dialog cannot be dismissed and its button opens the store page'
   await expect(dialog).toBeVisible();
 });
 
-test('a user who must change the password does so in the dialog and then signs in with the new one', async ({ page }) => {
+test('a user who must change the password does so in the dialog and then signs in with the new one', async ({
+  page,
+}) => {
   const newUser = demoAccount('mustChangePassword');
   const fresh = 'fresh-pass-7';
   await openSignIn(page);

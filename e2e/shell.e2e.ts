@@ -5,7 +5,10 @@ test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
-test('the app shell loads from the stand-in and its first requests pass the contract checks', async ({ page, request }) => {
+test('the app shell loads from the stand-in and its first requests pass the contract checks', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Hand Hygiene Audit');
   await expect(page.locator('#root > *').first()).toBeAttached();
@@ -14,7 +17,8 @@ test('the app shell loads from the stand-in and its first requests pass the cont
   await expect.poll(async () => (await standIn(request).requests()).length).toBeGreaterThan(0);
   const recorded = await standIn(request).requests();
   expect(recorded.map((r) => ({ endpoint: r.endpoint, refusal: r.refusal }))).toContainEqual({
-    endpoint: 'hospital/mobileAppUpdateRequired', refusal: undefined,
+    endpoint: 'hospital/mobileAppUpdateRequired',
+    refusal: undefined,
   });
   expect(recorded.filter((r) => r.refusal !== undefined)).toEqual([]);
 });

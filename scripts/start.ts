@@ -31,10 +31,14 @@ if (!existsSync(resolve(appDir, 'index.html'))) {
   process.exit(1);
 }
 
-const standIn = await startStandIn({ port: Number(values.port), appDir, logRequests: true }).catch((e: NodeJS.ErrnoException) => {
-  console.error(e.code === 'EADDRINUSE' ? `port ${values.port} is in use: pass another one with -- --port N` : e.message);
-  process.exit(1);
-});
+const standIn = await startStandIn({ port: Number(values.port), appDir, logRequests: true }).catch(
+  (e: NodeJS.ErrnoException) => {
+    console.error(
+      e.code === 'EADDRINUSE' ? `port ${values.port} is in use: pass another one with -- --port N` : e.message,
+    );
+    process.exit(1);
+  },
+);
 console.log('');
 console.log(`open ${standIn.url}/ (the app and the stand-in service on one origin)`);
 printDemoSignIns(standIn.controls.accounts());

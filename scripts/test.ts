@@ -33,26 +33,30 @@ function readJson(path: string): unknown {
 
 function vitestCounts(path: string): Counts | undefined {
   const r = readJson(path) as
-    | { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number }
-    | undefined;
+    { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number } | undefined;
   if (!r) return undefined;
   return { passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + (r.numTodoTests ?? 0) };
 }
 
 function playwrightCounts(path: string): Counts | undefined {
-  const r = readJson(path) as { stats: { expected: number; unexpected: number; skipped: number; flaky: number } } | undefined;
+  const r = readJson(path) as
+    { stats: { expected: number; unexpected: number; skipped: number; flaky: number } } | undefined;
   if (!r) return undefined;
   return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, skipped: r.stats.skipped };
 }
 
 const problems: string[] = [];
-if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) problems.push('lint failed');
+if (!run('lint', 'npm', ['run', '-s', 'lint'])) problems.push('lint failed');
 if (!run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) problems.push('type check failed');
 
 const vitestReport = `${reports}/vitest.json`;
 const vitestOk = run('vitest', 'npx', [
-  'vitest', 'run', '--passWithNoTests',
-  '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`,
+  'vitest',
+  'run',
+  '--passWithNoTests',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
 ]);
 
 const builtOk = run('build', 'npx', ['vite', 'build', '--mode', 'standin']);

@@ -3,7 +3,8 @@
  * environment variable and falls back to the default printed at start, so nothing in the app holds them.
  */
 
-export type AccountRole = 'auditor' | 'chineseAuditor' | 'reporter' | 'noPrivilege' | 'clusterManager' | 'mustChangePassword';
+export type AccountRole =
+  'auditor' | 'chineseAuditor' | 'reporter' | 'noPrivilege' | 'clusterManager' | 'mustChangePassword';
 
 export interface Privileges {
   audit: boolean;
@@ -39,51 +40,93 @@ interface AccountDefaults {
 
 const defaults: AccountDefaults[] = [
   {
-    role: 'auditor', envPrefix: 'HH_AUDITOR', username: 'auditor', password: 'audit-demo-1',
+    role: 'auditor',
+    envPrefix: 'HH_AUDITOR',
+    username: 'auditor',
+    password: 'audit-demo-1',
     rest: {
-      userId: '1001', shortName: 'Mei Lin', email: 'auditor@north-general.example', companyIds: ['101'],
+      userId: '1001',
+      shortName: 'Mei Lin',
+      email: 'auditor@north-general.example',
+      companyIds: ['101'],
       privileges: { audit: true, report: true, clusterAuditManager: false },
-      crossAuditHospitalIds: ['205', '206'], passwordChangeRequired: false,
+      crossAuditHospitalIds: ['205', '206'],
+      passwordChangeRequired: false,
     },
   },
   {
-    role: 'chineseAuditor', envPrefix: 'HH_CHINESE_AUDITOR', username: 'auditor-zh', password: 'audit-demo-2',
+    role: 'chineseAuditor',
+    envPrefix: 'HH_CHINESE_AUDITOR',
+    username: 'auditor-zh',
+    password: 'audit-demo-2',
     rest: {
-      userId: '1002', shortName: '王芳', email: 'auditor@east-valley.example', companyIds: ['205'],
+      userId: '1002',
+      shortName: '王芳',
+      email: 'auditor@east-valley.example',
+      companyIds: ['205'],
       privileges: { audit: true, report: true, clusterAuditManager: false },
-      crossAuditHospitalIds: [], passwordChangeRequired: false,
+      crossAuditHospitalIds: [],
+      passwordChangeRequired: false,
     },
   },
   {
-    role: 'reporter', envPrefix: 'HH_REPORTER', username: 'reporter', password: 'report-demo-1',
+    role: 'reporter',
+    envPrefix: 'HH_REPORTER',
+    username: 'reporter',
+    password: 'report-demo-1',
     rest: {
-      userId: '1003', shortName: 'Ravi Kumar', email: 'reporter@north-general.example', companyIds: ['101'],
+      userId: '1003',
+      shortName: 'Ravi Kumar',
+      email: 'reporter@north-general.example',
+      companyIds: ['101'],
       privileges: { audit: false, report: true, clusterAuditManager: false },
-      crossAuditHospitalIds: [], passwordChangeRequired: false,
+      crossAuditHospitalIds: [],
+      passwordChangeRequired: false,
     },
   },
   {
-    role: 'noPrivilege', envPrefix: 'HH_NO_PRIVILEGE', username: 'visitor', password: 'visit-demo-1',
+    role: 'noPrivilege',
+    envPrefix: 'HH_NO_PRIVILEGE',
+    username: 'visitor',
+    password: 'visit-demo-1',
     rest: {
-      userId: '1004', shortName: 'Sam Visitor', email: 'visitor@north-general.example', companyIds: ['101'],
+      userId: '1004',
+      shortName: 'Sam Visitor',
+      email: 'visitor@north-general.example',
+      companyIds: ['101'],
       privileges: { audit: false, report: false, clusterAuditManager: false },
-      crossAuditHospitalIds: [], passwordChangeRequired: false,
+      crossAuditHospitalIds: [],
+      passwordChangeRequired: false,
     },
   },
   {
-    role: 'clusterManager', envPrefix: 'HH_CLUSTER_MANAGER', username: 'cluster', password: 'cluster-demo-1',
+    role: 'clusterManager',
+    envPrefix: 'HH_CLUSTER_MANAGER',
+    username: 'cluster',
+    password: 'cluster-demo-1',
     rest: {
-      userId: '1005', shortName: 'Aisha Rahman', email: 'cluster@metro-health.example', companyIds: ['900'],
+      userId: '1005',
+      shortName: 'Aisha Rahman',
+      email: 'cluster@metro-health.example',
+      companyIds: ['900'],
       privileges: { audit: true, report: true, clusterAuditManager: true },
-      crossAuditHospitalIds: [], passwordChangeRequired: false,
+      crossAuditHospitalIds: [],
+      passwordChangeRequired: false,
     },
   },
   {
-    role: 'mustChangePassword', envPrefix: 'HH_NEW_USER', username: 'newuser', password: 'change-me-1',
+    role: 'mustChangePassword',
+    envPrefix: 'HH_NEW_USER',
+    username: 'newuser',
+    password: 'change-me-1',
     rest: {
-      userId: '1006', shortName: 'Tom Newman', email: 'newuser@north-general.example', companyIds: ['101'],
+      userId: '1006',
+      shortName: 'Tom Newman',
+      email: 'newuser@north-general.example',
+      companyIds: ['101'],
       privileges: { audit: true, report: false, clusterAuditManager: false },
-      crossAuditHospitalIds: [], passwordChangeRequired: true,
+      crossAuditHospitalIds: [],
+      passwordChangeRequired: true,
     },
   },
 ];

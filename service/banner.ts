@@ -16,6 +16,8 @@ export function printDemoSignIns(accounts: readonly DemoAccount[]): void {
     const settings = accountSettings(a.role);
     // A password set through the environment is not echoed; only the built-in demo default is.
     const password = a.password === settings.defaultPassword ? a.password : `(from ${settings.password})`;
-    console.log(`  ${descriptions[a.role].padEnd(40)} ${a.username} / ${password}   [${settings.username}, ${settings.password}]`);
+    console.log(
+      `  ${descriptions[a.role].padEnd(40)} ${a.username} / ${password}   [${settings.username}, ${settings.password}]`,
+    );
   }
 }

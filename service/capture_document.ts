@@ -6,20 +6,48 @@
 import { refuse } from './exchange';
 import { checkKeys as checkKeysInOrder, compactJsonObject, isObject } from './json_body';
 
-export interface CaptureStep { id: number; timeTaken: number }
-export interface CaptureTechnique { id: string; startTime: string; endTime: string; steps: CaptureStep[] }
+export interface CaptureStep {
+  id: number;
+  timeTaken: number;
+}
+export interface CaptureTechnique {
+  id: string;
+  startTime: string;
+  endTime: string;
+  steps: CaptureStep[];
+}
 export interface CaptureObservation {
-  hospitalId: string; wardId: string; professionId: string; momentId: string; actionId: string; activityId: string;
-  reasonId: string; otherReason: string; startTime: string; captureTime: string; auditee: string;
+  hospitalId: string;
+  wardId: string;
+  professionId: string;
+  momentId: string;
+  actionId: string;
+  activityId: string;
+  reasonId: string;
+  otherReason: string;
+  startTime: string;
+  captureTime: string;
+  auditee: string;
   technique: CaptureTechnique | null;
 }
-export interface CapturePractice { id: string; startTime: string; endTime: string; professionId: string; steps: CaptureStep[] }
+export interface CapturePractice {
+  id: string;
+  startTime: string;
+  endTime: string;
+  professionId: string;
+  steps: CaptureStep[];
+}
 
 export type CaptureVariant = 'home' | 'audit' | 'practice';
 
 export interface CaptureDocument {
   variant: CaptureVariant;
-  deviceType: string; startTime: string; endTime: string; ip: string; latitude: string; longitude: string;
+  deviceType: string;
+  startTime: string;
+  endTime: string;
+  ip: string;
+  latitude: string;
+  longitude: string;
   opportunities: CaptureObservation[];
   techniques: CapturePractice[];
 }
@@ -30,10 +58,25 @@ const variants: Record<CaptureVariant, string[]> = {
   audit: [...headKeys, 'opportunities'],
   practice: [...headKeys, 'techniques'],
 };
-const fixedValues: Record<string, string> = { deviceType: 'android', ip: '192.168.1.1', latitude: '3.1501', longitude: '101.5789' };
+const fixedValues: Record<string, string> = {
+  deviceType: 'android',
+  ip: '192.168.1.1',
+  latitude: '3.1501',
+  longitude: '101.5789',
+};
 const observationKeys = [
-  'hospitalId', 'wardId', 'professionId', 'momentId', 'actionId', 'activityId', 'reasonId', 'otherReason', 'startTime',
-  'captureTime', 'auditee', 'technique',
+  'hospitalId',
+  'wardId',
+  'professionId',
+  'momentId',
+  'actionId',
+  'activityId',
+  'reasonId',
+  'otherReason',
+  'startTime',
+  'captureTime',
+  'auditee',
+  'technique',
 ];
 const techniqueKeys = ['id', 'startTime', 'endTime', 'steps'];
 const practiceKeys = ['id', 'startTime', 'endTime', 'professionId', 'steps'];
@@ -73,7 +116,8 @@ function steps(where: string, v: unknown): CaptureStep[] {
     checkKeys(at, s, stepKeys);
     for (const key of stepKeys) {
       const n = s[key];
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) bad(at, `"${key}" must be a whole number of 0 or more, got ${JSON.stringify(n)}`);
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+        bad(at, `"${key}" must be a whole number of 0 or more, got ${JSON.stringify(n)}`);
     }
     return { id: s.id as number, timeTaken: s.timeTaken as number };
   });
@@ -84,7 +128,12 @@ function technique(where: string, v: unknown): CaptureTechnique | null {
   if (!isObject(v)) bad(where, `"technique" must be an object or null, got ${JSON.stringify(v)}`);
   const at = `${where} technique`;
   checkKeys(at, v, techniqueKeys);
-  return { id: text(at, v, 'id'), startTime: time(at, v, 'startTime'), endTime: time(at, v, 'endTime'), steps: steps(at, v.steps) };
+  return {
+    id: text(at, v, 'id'),
+    startTime: time(at, v, 'startTime'),
+    endTime: time(at, v, 'endTime'),
+    steps: steps(at, v.steps),
+  };
 }
 
 function observation(index: number, v: unknown): CaptureObservation {
@@ -130,7 +179,9 @@ function topKeys(doc: Record<string, unknown>): CaptureVariant {
     return keys.length === got.length && keys.every((k) => got.includes(k));
   });
   if (!variant) {
-    const allowed = Object.values(variants).map((k) => k.join(', ')).join(' | ');
+    const allowed = Object.values(variants)
+      .map((k) => k.join(', '))
+      .join(' | ');
     bad('', `has the keys ${got.join(', ') || '(none)'}; allowed: ${allowed}`);
   }
   checkKeys('', doc, variants[variant]);
@@ -151,7 +202,8 @@ export function parseCaptureDocument(body: string): CaptureDocument {
     ip: doc.ip as string,
     latitude: doc.latitude as string,
     longitude: doc.longitude as string,
-    opportunities: 'opportunities' in doc ? list('"opportunities"', doc.opportunities).map((o, i) => observation(i, o)) : [],
+    opportunities:
+      'opportunities' in doc ? list('"opportunities"', doc.opportunities).map((o, i) => observation(i, o)) : [],
     techniques: 'techniques' in doc ? list('"techniques"', doc.techniques).map((t, i) => practice(i, t)) : [],
   };
   if (parsed.opportunities.length === 0 && parsed.techniques.length === 0) {

@@ -6,10 +6,19 @@ import type { DemoAccount } from './accounts';
 import { refuse, type ServiceRequest } from './exchange';
 import { accountByUserId, companyAccess, type CompanyAccess, type ServiceState } from './state';
 
-export type HeaderName = 'Content-Type' | 'Accept-Language' | 'Authorization' | 'companyId' | 'Refresh' | 'userId' | 'folder';
+export type HeaderName =
+  'Content-Type' | 'Accept-Language' | 'Authorization' | 'companyId' | 'Refresh' | 'userId' | 'folder';
 
 /** The headers through which the app talks to the service; any of them a request should not carry is refused. */
-const vocabulary: HeaderName[] = ['Content-Type', 'Accept-Language', 'Authorization', 'companyId', 'Refresh', 'userId', 'folder'];
+const vocabulary: HeaderName[] = [
+  'Content-Type',
+  'Accept-Language',
+  'Authorization',
+  'companyId',
+  'Refresh',
+  'userId',
+  'folder',
+];
 
 /**
  * - `json`: "application/json" exactly (requests without a body)
@@ -37,7 +46,10 @@ function describe(names: HeaderName[]): string {
   return names.length === 0 ? 'no headers' : `only ${names.join(', ')}`;
 }
 
-interface MediaType { type: string; params: Map<string, string> }
+interface MediaType {
+  type: string;
+  params: Map<string, string>;
+}
 
 function parseMediaType(value: string): MediaType {
   const [type, ...rest] = value.split(';');
@@ -45,7 +57,13 @@ function parseMediaType(value: string): MediaType {
   for (const p of rest) {
     const eq = p.indexOf('=');
     if (eq < 0) continue;
-    params.set(p.slice(0, eq).trim().toLowerCase(), p.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1'));
+    params.set(
+      p.slice(0, eq).trim().toLowerCase(),
+      p
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1'),
+    );
   }
   return { type: type.trim().toLowerCase(), params };
 }
@@ -121,7 +139,10 @@ export function checkSameUser(account: DemoAccount, userId: string): void {
 
 /** The `companyId` header names a company this account may use (`allowed` narrows how). */
 export function checkCompany(
-  state: ServiceState, account: DemoAccount, req: ServiceRequest, allowed: CompanyAccess[] = ['own', 'cross', 'cluster'],
+  state: ServiceState,
+  account: DemoAccount,
+  req: ServiceRequest,
+  allowed: CompanyAccess[] = ['own', 'cross', 'cluster'],
 ): { companyId: string; access: CompanyAccess } {
   const companyId = req.headers.companyid ?? '';
   const access = companyAccess(state, account, companyId);

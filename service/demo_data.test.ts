@@ -11,34 +11,46 @@ function danglingRows(lists: WardLists): string[] {
   const groups = new Set(lists.professionGroups.map((g) => `${g.wardId}/${g.professionGroupId}`));
   const professions = new Set(lists.professions.map((p) => `${p.wardId}/${p.professionId}`));
   return [
-    ...lists.wardsActiveMoments.filter((m) => !wards.has(m.wardId) || m.momentId < 1 || m.momentId > 5).map((m) => `moment ${JSON.stringify(m)}`),
+    ...lists.wardsActiveMoments
+      .filter((m) => !wards.has(m.wardId) || m.momentId < 1 || m.momentId > 5)
+      .map((m) => `moment ${JSON.stringify(m)}`),
     ...lists.professionGroups.filter((g) => !wards.has(g.wardId)).map((g) => `group ${JSON.stringify(g)}`),
-    ...lists.professions.filter((p) => !groups.has(`${p.wardId}/${p.professionGroupId}`)).map((p) => `profession ${JSON.stringify(p)}`),
-    ...lists.professionMoments.filter((m) => !professions.has(`${m.wardId}/${m.professionId}`)).map((m) => `profession moment ${JSON.stringify(m)}`),
+    ...lists.professions
+      .filter((p) => !groups.has(`${p.wardId}/${p.professionGroupId}`))
+      .map((p) => `profession ${JSON.stringify(p)}`),
+    ...lists.professionMoments
+      .filter((m) => !professions.has(`${m.wardId}/${m.professionId}`))
+      .map((m) => `profession moment ${JSON.stringify(m)}`),
   ];
 }
 
 describe('the demo data', () => {
-  it.each(data.hospitals.map((h) => [h.id, h] as const))('hospital %s has ward lists whose rows all point at rows of the list', (_id, hospital) => {
-    expect(danglingRows(hospital.auditorData)).toEqual([]);
-    expect(danglingRows(hospital.coachData)).toEqual([]);
-    expect(hospital.auditorData.wards.length).toBeGreaterThan(0);
-  });
+  it.each(data.hospitals.map((h) => [h.id, h] as const))(
+    'hospital %s has ward lists whose rows all point at rows of the list',
+    (_id, hospital) => {
+      expect(danglingRows(hospital.auditorData)).toEqual([]);
+      expect(danglingRows(hospital.coachData)).toEqual([]);
+      expect(hospital.auditorData.wards.length).toBeGreaterThan(0);
+    },
+  );
 
-  it.each(data.hospitals.map((h) => [h.id, h] as const))('hospital %s has settings the app can import', (_id, hospital) => {
-    const s = hospital.settings;
-    // the app stores these as doubles and wants a fraction part on the wire
-    for (const key of ['latitude', 'longitude', 'radius'] as const) expect(JSON.stringify(s[key])).toContain('.');
-    expect(s.actionStates.length).toBeGreaterThanOrEqual(3);
-    expect(s.techniques.map((t) => t.name).sort()).toEqual(['ABHR', 'Wash']);
-    expect(s.techniques.every((t) => typeof t.id === 'string' && Number.isInteger(t.minimumTime))).toBe(true);
-    const wards = new Set(hospital.auditorData.wards.map((w) => w.id));
-    const professions = new Set(hospital.auditorData.professions.map((p) => p.professionId));
-    for (const a of s.activities) {
-      expect(a.wards.every((w) => wards.has(w.id))).toBe(true);
-      expect(a.professions.every((p) => professions.has(p.id))).toBe(true);
-    }
-  });
+  it.each(data.hospitals.map((h) => [h.id, h] as const))(
+    'hospital %s has settings the app can import',
+    (_id, hospital) => {
+      const s = hospital.settings;
+      // the app stores these as doubles and wants a fraction part on the wire
+      for (const key of ['latitude', 'longitude', 'radius'] as const) expect(JSON.stringify(s[key])).toContain('.');
+      expect(s.actionStates.length).toBeGreaterThanOrEqual(3);
+      expect(s.techniques.map((t) => t.name).sort()).toEqual(['ABHR', 'Wash']);
+      expect(s.techniques.every((t) => typeof t.id === 'string' && Number.isInteger(t.minimumTime))).toBe(true);
+      const wards = new Set(hospital.auditorData.wards.map((w) => w.id));
+      const professions = new Set(hospital.auditorData.professions.map((p) => p.professionId));
+      for (const a of s.activities) {
+        expect(a.wards.every((w) => wards.has(w.id))).toBe(true);
+        expect(a.professions.every((p) => professions.has(p.id))).toBe(true);
+      }
+    },
+  );
 
   it('covers the cases the app must handle', () => {
     const north = data.hospitals[0];

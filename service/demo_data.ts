@@ -4,16 +4,36 @@
  * and a cluster holding the two. Tests may read and replace all of it through the controls.
  */
 
-export interface Ward { id: number; name: string; totalQuota: number; progress: number }
-export interface WardMoment { wardId: number; momentId: number }
-export interface ProfessionGroup {
-  wardId: number; professionGroupId: number; professionGroupName: string; totalQuota: number; progress: number;
-}
-export interface Profession {
-  wardId: number; professionGroupId: number; professionId: number; professionName: string; totalQuota: number;
+export interface Ward {
+  id: number;
+  name: string;
+  totalQuota: number;
   progress: number;
 }
-export interface ProfessionMoment { wardId: number; professionId: number; momentId: number }
+export interface WardMoment {
+  wardId: number;
+  momentId: number;
+}
+export interface ProfessionGroup {
+  wardId: number;
+  professionGroupId: number;
+  professionGroupName: string;
+  totalQuota: number;
+  progress: number;
+}
+export interface Profession {
+  wardId: number;
+  professionGroupId: number;
+  professionId: number;
+  professionName: string;
+  totalQuota: number;
+  progress: number;
+}
+export interface ProfessionMoment {
+  wardId: number;
+  professionId: number;
+  momentId: number;
+}
 
 /** The five lists of one ward list (`coachData`, `auditorData`, and the cluster ward list itself). */
 export interface WardLists {
@@ -25,26 +45,57 @@ export interface WardLists {
 }
 
 export interface Activity {
-  id: number; name: string; description: string | null; active: boolean;
-  moments: { id: number }[]; wards: { id: number }[]; professions: { id: number }[];
+  id: number;
+  name: string;
+  description: string | null;
+  active: boolean;
+  moments: { id: number }[];
+  wards: { id: number }[];
+  professions: { id: number }[];
 }
-export interface Reason { id: number; name: string; active: boolean }
-export interface Technique { id: string; name: string; minimumTime: number }
+export interface Reason {
+  id: number;
+  name: string;
+  active: boolean;
+}
+export interface Technique {
+  id: string;
+  name: string;
+  minimumTime: number;
+}
 
 /** The settings answer, keys in the order the app reads them. */
 export interface Settings {
-  enableLocation: boolean; latitude: number; longitude: number; radius: number;
-  washTechniqueCaptureEnabled: boolean; auditorCoachStatus: boolean; coachLable: string;
-  enableDataCapture: boolean; enableActivityDataCapture: boolean; enableReasonDataCapture: boolean;
-  enableOtherReasons: boolean; nameCaptureEnabled: boolean;
+  enableLocation: boolean;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  washTechniqueCaptureEnabled: boolean;
+  auditorCoachStatus: boolean;
+  coachLable: string;
+  enableDataCapture: boolean;
+  enableActivityDataCapture: boolean;
+  enableReasonDataCapture: boolean;
+  enableOtherReasons: boolean;
+  nameCaptureEnabled: boolean;
   actionStates: { id: number; name: string; active: boolean }[];
-  activities: Activity[]; activityMoments: { id: number }[];
-  reasons: Reason[]; reasonMoments: { id: number }[];
+  activities: Activity[];
+  activityMoments: { id: number }[];
+  reasons: Reason[];
+  reasonMoments: { id: number }[];
   techniques: Technique[];
 }
 
-export interface Benchmarks { target: number; stretch: number; threshold: number }
-export interface WardGroup { id: number; name: string; wardIds: number[] }
+export interface Benchmarks {
+  target: number;
+  stretch: number;
+  threshold: number;
+}
+export interface WardGroup {
+  id: number;
+  name: string;
+  wardIds: number[];
+}
 /** Compliance percentages by item id (text), as the reports show them; items without a figure have no data. */
 export interface Compliance {
   wards: Record<string, number>;
@@ -52,12 +103,27 @@ export interface Compliance {
   professionGroups: Record<string, number>;
   moments: Record<string, number>;
 }
-export interface StaffName { auditeeAlias: string; quarterOpportunity: number; monthOpportunity: number; yearOpportunity: number }
+export interface StaffName {
+  auditeeAlias: string;
+  quarterOpportunity: number;
+  monthOpportunity: number;
+  yearOpportunity: number;
+}
 /** One library item, every member a text as the service sends it; `url` is below /hhservice. */
 export interface LibraryItem {
-  id: string; fileName: string; title: string; description: string; folder: string; mimeType: string; size: string; url: string;
+  id: string;
+  fileName: string;
+  title: string;
+  description: string;
+  folder: string;
+  mimeType: string;
+  size: string;
+  url: string;
 }
-export interface LibraryFolder { name: string; items: LibraryItem[] }
+export interface LibraryFolder {
+  name: string;
+  items: LibraryItem[];
+}
 
 export interface Hospital {
   id: string;
@@ -77,7 +143,12 @@ export interface Hospital {
   library: LibraryFolder[];
 }
 
-export interface Cluster { id: string; name: string; language: string; hospitalIds: string[] }
+export interface Cluster {
+  id: string;
+  name: string;
+  language: string;
+  hospitalIds: string[];
+}
 
 export interface DemoData {
   hospitals: Hospital[];
@@ -87,22 +158,55 @@ export interface DemoData {
 }
 
 // Compact description of a ward, expanded into the five wire lists.
-interface ProfessionOutline { id: number; name: string; quota: number; progress: number; moments: number[] }
-interface GroupOutline { id: number; name: string; quota: number; progress: number; professions: ProfessionOutline[] }
-interface WardOutline { id: number; name: string; quota: number; progress: number; moments: number[]; groups: GroupOutline[] }
+interface ProfessionOutline {
+  id: number;
+  name: string;
+  quota: number;
+  progress: number;
+  moments: number[];
+}
+interface GroupOutline {
+  id: number;
+  name: string;
+  quota: number;
+  progress: number;
+  professions: ProfessionOutline[];
+}
+interface WardOutline {
+  id: number;
+  name: string;
+  quota: number;
+  progress: number;
+  moments: number[];
+  groups: GroupOutline[];
+}
 
 function wardLists(outlines: WardOutline[]): WardLists {
-  const lists: WardLists = { wards: [], wardsActiveMoments: [], professionGroups: [], professions: [], professionMoments: [] };
+  const lists: WardLists = {
+    wards: [],
+    wardsActiveMoments: [],
+    professionGroups: [],
+    professions: [],
+    professionMoments: [],
+  };
   for (const w of outlines) {
     lists.wards.push({ id: w.id, name: w.name, totalQuota: w.quota, progress: w.progress });
     for (const m of w.moments) lists.wardsActiveMoments.push({ wardId: w.id, momentId: m });
     for (const g of w.groups) {
       lists.professionGroups.push({
-        wardId: w.id, professionGroupId: g.id, professionGroupName: g.name, totalQuota: g.quota, progress: g.progress,
+        wardId: w.id,
+        professionGroupId: g.id,
+        professionGroupName: g.name,
+        totalQuota: g.quota,
+        progress: g.progress,
       });
       for (const p of g.professions) {
         lists.professions.push({
-          wardId: w.id, professionGroupId: g.id, professionId: p.id, professionName: p.name, totalQuota: p.quota,
+          wardId: w.id,
+          professionGroupId: g.id,
+          professionId: p.id,
+          professionName: p.name,
+          totalQuota: p.quota,
           progress: p.progress,
         });
         for (const m of p.moments) lists.professionMoments.push({ wardId: w.id, professionId: p.id, momentId: m });
@@ -126,31 +230,51 @@ const techniques: Technique[] = [
 
 /** Sizes of the files in service/library_files/, as the folder-items answer gives them. */
 const librarySizes: Record<string, string> = {
-  'five-moments.svg': '862', 'hand-rub.png': '363', 'hand-hygiene-policy.pdf': '665', 'read-me.txt': '88', 'hand-rub.mp4': '0',
+  'five-moments.svg': '862',
+  'hand-rub.png': '363',
+  'hand-hygiene-policy.pdf': '665',
+  'read-me.txt': '88',
+  'hand-rub.mp4': '0',
 };
 
-function libraryItem(id: string, folder: string, fileName: string, title: string, description: string, mimeType: string): LibraryItem {
+function libraryItem(
+  id: string,
+  folder: string,
+  fileName: string,
+  title: string,
+  description: string,
+  mimeType: string,
+): LibraryItem {
   const url = `/library/${encodeURIComponent(folder)}/${fileName}`;
   return { id, fileName, title, description, folder, mimeType, size: librarySizes[fileName] ?? '0', url };
 }
 
 function northGeneral(): Hospital {
   const nursing = (progress: number): GroupOutline => ({
-    id: 2, name: 'Nursing', quota: 20, progress,
+    id: 2,
+    name: 'Nursing',
+    quota: 20,
+    progress,
     professions: [
       { id: 3, name: 'Staff nurse', quota: 0, progress, moments: [1, 2, 3, 4, 5] },
       { id: 5, name: '护士长 Nurse manager', quota: 0, progress: 0, moments: [1, 4] },
     ],
   });
   const medical: GroupOutline = {
-    id: 6, name: 'Medical', quota: 15, progress: 2,
+    id: 6,
+    name: 'Medical',
+    quota: 15,
+    progress: 2,
     professions: [
       { id: 4, name: 'Doctor', quota: 10, progress: 1, moments: [1, 2, 3, 4, 5] },
       { id: 7, name: 'Medical student', quota: 5, progress: 1, moments: [1, 5] },
     ],
   };
   const allied: GroupOutline = {
-    id: 8, name: 'Allied health', quota: 10, progress: 0,
+    id: 8,
+    name: 'Allied health',
+    quota: 10,
+    progress: 0,
     professions: [{ id: 9, name: 'Physiotherapist', quota: 0, progress: 0, moments: [1, 3, 4] }],
   };
   return {
@@ -158,24 +282,55 @@ function northGeneral(): Hospital {
     name: 'North General Hospital',
     language: 'en',
     settings: {
-      enableLocation: false, latitude: 3.139, longitude: 101.6869, radius: 150.5,
-      washTechniqueCaptureEnabled: true, auditorCoachStatus: true, coachLable: 'Coach',
-      enableDataCapture: true, enableActivityDataCapture: true, enableReasonDataCapture: true,
-      enableOtherReasons: true, nameCaptureEnabled: true,
+      enableLocation: false,
+      latitude: 3.139,
+      longitude: 101.6869,
+      radius: 150.5,
+      washTechniqueCaptureEnabled: true,
+      auditorCoachStatus: true,
+      coachLable: 'Coach',
+      enableDataCapture: true,
+      enableActivityDataCapture: true,
+      enableReasonDataCapture: true,
+      enableOtherReasons: true,
+      nameCaptureEnabled: true,
       actionStates,
       activities: [
         {
-          id: 7, name: 'Wound dressing', description: 'Before touching a wound', active: true,
-          moments: [{ id: 2 }], wards: [{ id: 12 }], professions: [{ id: 3 }, { id: 4 }],
+          id: 7,
+          name: 'Wound dressing',
+          description: 'Before touching a wound',
+          active: true,
+          moments: [{ id: 2 }],
+          wards: [{ id: 12 }],
+          professions: [{ id: 3 }, { id: 4 }],
         },
         {
-          id: 8, name: 'Blood sampling', description: null, active: true,
-          moments: [{ id: 2 }, { id: 3 }], wards: [{ id: 12 }, { id: 14 }], professions: [],
+          id: 8,
+          name: 'Blood sampling',
+          description: null,
+          active: true,
+          moments: [{ id: 2 }, { id: 3 }],
+          wards: [{ id: 12 }, { id: 14 }],
+          professions: [],
         },
-        { id: 9, name: '床单更换 Bed linen change', description: 'Changing bed linen', active: true, moments: [], wards: [], professions: [] },
         {
-          id: 10, name: 'Patient transfer', description: null, active: false,
-          moments: [{ id: 1 }, { id: 4 }], wards: [], professions: [{ id: 9 }],
+          id: 9,
+          name: '床单更换 Bed linen change',
+          description: 'Changing bed linen',
+          active: true,
+          moments: [],
+          wards: [],
+          professions: [],
+        },
+        {
+          id: 10,
+          name: 'Patient transfer',
+          description: null,
+          active: false,
+          moments: [{ id: 1 }, { id: 4 }],
+          wards: [],
+          professions: [{ id: 9 }],
         },
       ],
       activityMoments: [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }],
@@ -194,7 +349,14 @@ function northGeneral(): Hospital {
     auditorData: wardLists([
       { id: 12, name: 'Ward 3A', quota: 40, progress: 5, moments: [1, 2, 3, 4, 5], groups: [nursing(3), medical] },
       { id: 14, name: 'Ward 4B Surgical', quota: 30, progress: 0, moments: [1, 2, 4], groups: [nursing(0), allied] },
-      { id: 15, name: '儿科病房 Paediatrics', quota: 25, progress: 12, moments: [1, 2, 3, 4, 5], groups: [medical, allied] },
+      {
+        id: 15,
+        name: '儿科病房 Paediatrics',
+        quota: 25,
+        progress: 12,
+        moments: [1, 2, 3, 4, 5],
+        groups: [medical, allied],
+      },
       { id: 16, name: 'Emergency Department', quota: 0, progress: 0, moments: [1, 4, 5], groups: [nursing(0)] },
     ]),
     benchmarks: { target: 80, stretch: 90, threshold: 60 },
@@ -219,14 +381,28 @@ function northGeneral(): Hospital {
       {
         name: 'Posters',
         items: [
-          libraryItem('f-31', 'Posters', 'five-moments.svg', 'Five moments poster', 'The five moments of hand hygiene', 'image/svg+xml'),
+          libraryItem(
+            'f-31',
+            'Posters',
+            'five-moments.svg',
+            'Five moments poster',
+            'The five moments of hand hygiene',
+            'image/svg+xml',
+          ),
           libraryItem('f-32', 'Posters', 'hand-rub.png', 'Hand rub steps', 'How to hand rub', 'image/png'),
         ],
       },
       {
         name: 'Policies',
         items: [
-          libraryItem('f-41', 'Policies', 'hand-hygiene-policy.pdf', 'Hand hygiene policy', 'Hospital policy, one page', 'application/pdf'),
+          libraryItem(
+            'f-41',
+            'Policies',
+            'hand-hygiene-policy.pdf',
+            'Hand hygiene policy',
+            'Hospital policy, one page',
+            'application/pdf',
+          ),
           libraryItem('f-42', 'Policies', 'read-me.txt', 'Read me', 'Plain text note', 'text/plain'),
         ],
       },
@@ -244,15 +420,28 @@ function eastValley(): Hospital {
     name: '东谷医院',
     language: 'zh',
     settings: {
-      enableLocation: true, latitude: 22.3193, longitude: 114.1694, radius: 250.5,
-      washTechniqueCaptureEnabled: true, auditorCoachStatus: false, coachLable: '教练',
-      enableDataCapture: true, enableActivityDataCapture: true, enableReasonDataCapture: true,
-      enableOtherReasons: false, nameCaptureEnabled: false,
+      enableLocation: true,
+      latitude: 22.3193,
+      longitude: 114.1694,
+      radius: 250.5,
+      washTechniqueCaptureEnabled: true,
+      auditorCoachStatus: false,
+      coachLable: '教练',
+      enableDataCapture: true,
+      enableActivityDataCapture: true,
+      enableReasonDataCapture: true,
+      enableOtherReasons: false,
+      nameCaptureEnabled: false,
       actionStates,
       activities: [
         {
-          id: 21, name: '静脉注射', description: '注射前', active: true,
-          moments: [{ id: 2 }], wards: [{ id: 31 }], professions: [{ id: 41 }],
+          id: 21,
+          name: '静脉注射',
+          description: '注射前',
+          active: true,
+          moments: [{ id: 2 }],
+          wards: [{ id: 31 }],
+          professions: [{ id: 41 }],
         },
         { id: 22, name: '送餐', description: null, active: true, moments: [], wards: [{ id: 32 }], professions: [] },
       ],
@@ -267,25 +456,46 @@ function eastValley(): Hospital {
     coachData: wardLists([]),
     auditorData: wardLists([
       {
-        id: 31, name: '外科重症监护室', quota: 25, progress: 0, moments: [1, 2, 3, 4, 5],
-        groups: [{
-          id: 51, name: '医生', quota: 25, progress: 0,
-          professions: [
-            { id: 41, name: '外科医生', quota: 0, progress: 0, moments: [1, 2, 3, 4, 5] },
-            { id: 42, name: '麻醉师', quota: 8, progress: 0, moments: [1, 2] },
-          ],
-        }],
+        id: 31,
+        name: '外科重症监护室',
+        quota: 25,
+        progress: 0,
+        moments: [1, 2, 3, 4, 5],
+        groups: [
+          {
+            id: 51,
+            name: '医生',
+            quota: 25,
+            progress: 0,
+            professions: [
+              { id: 41, name: '外科医生', quota: 0, progress: 0, moments: [1, 2, 3, 4, 5] },
+              { id: 42, name: '麻醉师', quota: 8, progress: 0, moments: [1, 2] },
+            ],
+          },
+        ],
       },
       {
-        id: 32, name: '内科病房', quota: 20, progress: 4, moments: [1, 4, 5],
-        groups: [{
-          id: 52, name: '护理', quota: 20, progress: 4,
-          professions: [{ id: 43, name: '护士', quota: 0, progress: 4, moments: [1, 4, 5] }],
-        }],
+        id: 32,
+        name: '内科病房',
+        quota: 20,
+        progress: 4,
+        moments: [1, 4, 5],
+        groups: [
+          {
+            id: 52,
+            name: '护理',
+            quota: 20,
+            progress: 4,
+            professions: [{ id: 43, name: '护士', quota: 0, progress: 4, moments: [1, 4, 5] }],
+          },
+        ],
       },
     ]),
     benchmarks: { target: 75, stretch: 85, threshold: 50 },
-    wardGroups: [{ id: 11, name: '外科', wardIds: [31] }, { id: 12, name: '内科', wardIds: [32] }],
+    wardGroups: [
+      { id: 11, name: '外科', wardIds: [31] },
+      { id: 12, name: '内科', wardIds: [32] },
+    ],
     compliance: {
       wards: { 31: 68.4, 32: 88.8 },
       professions: { 41: 70.2, 42: 45, 43: 88.8 },
@@ -308,22 +518,42 @@ function riverside(): Hospital {
     name: 'Riverside Medical Centre',
     language: 'en',
     settings: {
-      enableLocation: false, latitude: 1.3521, longitude: 103.8198, radius: 100.5,
-      washTechniqueCaptureEnabled: false, auditorCoachStatus: false, coachLable: 'Coach',
-      enableDataCapture: true, enableActivityDataCapture: false, enableReasonDataCapture: false,
-      enableOtherReasons: false, nameCaptureEnabled: true,
+      enableLocation: false,
+      latitude: 1.3521,
+      longitude: 103.8198,
+      radius: 100.5,
+      washTechniqueCaptureEnabled: false,
+      auditorCoachStatus: false,
+      coachLable: 'Coach',
+      enableDataCapture: true,
+      enableActivityDataCapture: false,
+      enableReasonDataCapture: false,
+      enableOtherReasons: false,
+      nameCaptureEnabled: true,
       actionStates,
-      activities: [], activityMoments: [], reasons: [], reasonMoments: [],
+      activities: [],
+      activityMoments: [],
+      reasons: [],
+      reasonMoments: [],
       techniques: structuredClone(techniques),
     },
     coachData: wardLists([]),
     auditorData: wardLists([
       {
-        id: 61, name: 'Day Surgery', quota: 12, progress: 1, moments: [1, 2, 4],
-        groups: [{
-          id: 71, name: 'Theatre staff', quota: 12, progress: 1,
-          professions: [{ id: 81, name: 'Theatre nurse', quota: 0, progress: 1, moments: [1, 2, 4] }],
-        }],
+        id: 61,
+        name: 'Day Surgery',
+        quota: 12,
+        progress: 1,
+        moments: [1, 2, 4],
+        groups: [
+          {
+            id: 71,
+            name: 'Theatre staff',
+            quota: 12,
+            progress: 1,
+            professions: [{ id: 81, name: 'Theatre nurse', quota: 0, progress: 1, moments: [1, 2, 4] }],
+          },
+        ],
       },
     ]),
     benchmarks: { target: 80, stretch: 90, threshold: 60 },

@@ -68,7 +68,10 @@ export class Recorder {
       const found = this.all(endpoint);
       if (found.length >= count) return found;
       const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`stand-in: waited ${timeoutMs} ms for ${count} request(s) of ${endpoint ?? 'any endpoint'}, got ${found.length}`);
+      if (left <= 0)
+        throw new Error(
+          `stand-in: waited ${timeoutMs} ms for ${count} request(s) of ${endpoint ?? 'any endpoint'}, got ${found.length}`,
+        );
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         this.waiters.push(() => {

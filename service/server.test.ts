@@ -4,7 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { homeDocument } from './testing/documents';
-import { type Reply, call, formType, h1, h2, hh, raw, restartStandIn, signIn, standIn, us, useStandIn } from './testing/requests';
+import {
+  type Reply,
+  call,
+  formType,
+  h1,
+  h2,
+  hh,
+  raw,
+  restartStandIn,
+  signIn,
+  standIn,
+  us,
+  useStandIn,
+} from './testing/requests';
 
 useStandIn();
 
@@ -14,7 +27,14 @@ describe('bad input', () => {
     ['the wrong method', 'POST', `${hh}/hospital/settingsV3`, undefined, 405, 'takes GET, not POST'],
     ['broken percent-encoding', 'GET', `${us}/user/shortName/%E0%A4%A`, undefined, 400, 'not valid percent-encoding'],
     ['an unexpected query', 'GET', `${hh}/hospital/settingsV3?x=1`, undefined, 400, 'carries no query'],
-    ['the registration query in the wrong order', 'POST', `${hh}/hospital/registerDevice?deviceType=ios&deviceId=a`, undefined, 400, 'deviceId, deviceType in this order'],
+    [
+      'the registration query in the wrong order',
+      'POST',
+      `${hh}/hospital/registerDevice?deviceType=ios&deviceId=a`,
+      undefined,
+      400,
+      'deviceId, deviceType in this order',
+    ],
     ['a body on a request without one', 'DELETE', `${hh}/hospital/unRegisterDevice`, 'x', 400, 'carries no body'],
   ])('answers %s with a message', async (_case, method, path, body, status, message) => {
     const res = await call(path, { method, body });
@@ -26,12 +46,20 @@ describe('bad input', () => {
   it('refuses a dot segment as a path value, which a server would resolve', async () => {
     for (const segment of ['..', '%2E%2E', '.']) {
       const res = await raw(`${us}/user/shortName/${segment}`);
-      expect([segment, res.status, JSON.parse(res.body).message]).toEqual([segment, 400, expect.stringContaining('dot segment')]);
+      expect([segment, res.status, JSON.parse(res.body).message]).toEqual([
+        segment,
+        400,
+        expect.stringContaining('dot segment'),
+      ]);
     }
   });
 
   it('refuses a body that is not UTF-8 or too large, and survives a request that is not HTTP', async () => {
-    const notUtf8 = await call('/login17/login', { method: 'POST', headers: formType, body: new Uint8Array([0xff, 0xfe, 0x41]) });
+    const notUtf8 = await call('/login17/login', {
+      method: 'POST',
+      headers: formType,
+      body: new Uint8Array([0xff, 0xfe, 0x41]),
+    });
     expect([notUtf8.status, notUtf8.text]).toEqual([400, JSON.stringify({ message: 'the body is not UTF-8 text' })]);
     const huge = await call(`${hh}/hospital/capture`, { method: 'POST', body: 'x'.repeat(3 * 1024 * 1024) });
     expect([huge.status, huge.message()]).toEqual([413, 'the body is larger than 2097152 bytes']);
@@ -94,7 +122,12 @@ describe('faults and recorded requests', () => {
 describe('test mode and the app', () => {
   it('answers a preflight with the methods and headers asked for', async () => {
     const res = await call(`${hh}/hospital/settingsV3`, {
-      method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,companyid' },
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,companyid',
+      },
     });
     expect(res.status).toBe(204);
     expect(Object.fromEntries([...res.headers].filter(([k]) => k.startsWith('access-control-')))).toEqual({
@@ -113,9 +146,15 @@ describe('test mode and the app', () => {
     await call(`${hh}/hospital/mobileAppUpdateRequired?version=100`);
     const res = await call('/__standin/requests?endpoint=hospital/mobileAppUpdateRequired');
     expect((res.json() as Array<{ rawQuery: string }>).map((r) => r.rawQuery)).toEqual(['version=100']);
-    await call('/__standin/faults', { method: 'POST', body: JSON.stringify({ endpoint: 'hospital/mobileAppUpdateRequired', fault: { status: 418 } }) });
+    await call('/__standin/faults', {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'hospital/mobileAppUpdateRequired', fault: { status: 418 } }),
+    });
     expect((await call(`${hh}/hospital/mobileAppUpdateRequired?version=100`)).status).toBe(418);
-    await call('/__standin/faults', { method: 'POST', body: JSON.stringify({ endpoint: 'hospital/mobileAppUpdateRequired', fault: { status: 418 } }) });
+    await call('/__standin/faults', {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'hospital/mobileAppUpdateRequired', fault: { status: 418 } }),
+    });
     await call('/__standin/reset', { method: 'POST' });
     expect((await call(`${hh}/hospital/mobileAppUpdateRequired?version=100`)).status).toBe(200);
     expect(standIn().controls.requests()).toHaveLength(1);

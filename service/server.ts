@@ -23,7 +23,13 @@ import { defaultLifetimes, TokenStore, type TokenLifetimes } from './tokens';
 
 export type { Fault, RecordedRequest } from './recorder';
 
-export const routes: readonly Route[] = [...loginRoutes, ...userServiceRoutes, ...handHygieneRoutes, ...reportRoutes, ...libraryRoutes];
+export const routes: readonly Route[] = [
+  ...loginRoutes,
+  ...userServiceRoutes,
+  ...handHygieneRoutes,
+  ...reportRoutes,
+  ...libraryRoutes,
+];
 
 export interface StandInOptions {
   /** 0 (the default) takes any free port. */
@@ -118,7 +124,8 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function encodeAnswer(answer: Answer, withCharset: boolean): { type: string; bytes: Buffer } {
-  if (Buffer.isBuffer(answer.body)) return { type: answer.contentType ?? 'application/octet-stream', bytes: answer.body };
+  if (Buffer.isBuffer(answer.body))
+    return { type: answer.contentType ?? 'application/octet-stream', bytes: answer.body };
   const isText = typeof answer.body === 'string';
   const text = isText ? (answer.body as string) : JSON.stringify(answer.body);
   const type = isText ? 'text/plain' : 'application/json';
@@ -127,7 +134,8 @@ function encodeAnswer(answer: Answer, withCharset: boolean): { type: string; byt
 
 function faultAnswer(fault: Fault): Answer | undefined {
   if (fault.malformed) return { status: fault.status ?? 200, body: '{"message": "truncated answer' };
-  if (fault.status !== undefined) return { status: fault.status, body: fault.body ?? { message: `injected failure ${fault.status}` } };
+  if (fault.status !== undefined)
+    return { status: fault.status, body: fault.body ?? { message: `injected failure ${fault.status}` } };
   return undefined;
 }
 
@@ -181,11 +189,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
   };
 
-  async function answerService(req: IncomingMessage, res: ServerResponse, rawPath: string, rawQuery: string): Promise<void> {
+  async function answerService(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+    rawQuery: string,
+  ): Promise<void> {
     const { headers, rawHeaders } = headerMap(req);
     const method = req.method ?? 'GET';
     const endpoint = endpointOf(routes, rawPath);
-    const entry = { at: new Date().toISOString(), method, target: req.url ?? '', path: rawPath, rawQuery, headers, rawHeaders, endpoint };
+    const entry = {
+      at: new Date().toISOString(),
+      method,
+      target: req.url ?? '',
+      path: rawPath,
+      rawQuery,
+      headers,
+      rawHeaders,
+      endpoint,
+    };
     let bodyText = '';
     let answer: Answer;
     let refusal: string | undefined;
@@ -205,7 +227,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       const { route, params } = findRoute(routes, method, rawPath);
       const request: ServiceRequest = {
-        method, path: rawPath, query: new URLSearchParams(rawQuery), rawQuery, headers, rawHeaders, bodyText, params,
+        method,
+        path: rawPath,
+        query: new URLSearchParams(rawQuery),
+        rawQuery,
+        headers,
+        rawHeaders,
+        bodyText,
+        params,
       };
       checkQuery(request, route.query ?? []);
       if (!route.takesBody) checkNoBody(request);
@@ -225,7 +254,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const record = (status: number) => {
       recorder.add({ ...entry, body: bodyText, status, refusal, fault });
       if (options.logRequests) {
-        console.log(`stand-in: ${method} ${endpoint ?? rawPath} -> ${status === 0 ? 'dropped' : status}${refusal ? ` (${refusal})` : ''}`);
+        console.log(
+          `stand-in: ${method} ${endpoint ?? rawPath} -> ${status === 0 ? 'dropped' : status}${refusal ? ` (${refusal})` : ''}`,
+        );
       }
     };
     if (fault?.drop) {
@@ -239,19 +270,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const encoded = encodeAnswer(sent, !fault?.noCharset);
     const type = replaced && fault?.contentType ? fault.contentType : encoded.type;
     res.writeHead(sent.status, {
-      ...corsHeaders(req), 'cache-control': 'no-store', ...sent.headers, 'content-type': type,
+      ...corsHeaders(req),
+      'cache-control': 'no-store',
+      ...sent.headers,
+      'content-type': type,
     });
     res.end(encoded.bytes);
     record(sent.status);
   }
 
   function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
-    res.writeHead(204, {
-      ...corsHeaders(req),
-      'access-control-allow-methods': 'GET, POST, PUT, DELETE',
-      'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
-      'access-control-max-age': '600',
-    }).end();
+    res
+      .writeHead(204, {
+        ...corsHeaders(req),
+        'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
+        'access-control-max-age': '600',
+      })
+      .end();
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -259,7 +295,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const q = target.indexOf('?');
     const rawPath = q < 0 ? target : target.slice(0, q);
     const rawQuery = q < 0 ? '' : target.slice(q + 1);
-    if (rawPath === '/healthz') return void res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('ok');
+    if (rawPath === '/healthz')
+      return void res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('ok');
     if (rawPath.startsWith(testControlPrefix)) {
       if (options.testMode) return handleTestControl(req, res, rawPath, rawQuery, controls);
       return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('test controls are off');

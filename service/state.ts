@@ -3,7 +3,10 @@ import type { DemoAccount } from './accounts';
 import type { Cluster, DemoData, Hospital } from './demo_data';
 import { TokenStore } from './tokens';
 
-export interface DeviceRegistration { deviceId: string; deviceType: string }
+export interface DeviceRegistration {
+  deviceId: string;
+  deviceType: string;
+}
 
 export interface ServiceState {
   data: DemoData;

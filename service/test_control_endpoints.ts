@@ -31,7 +31,11 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 }
 
 export async function handleTestControl(
-  req: IncomingMessage, res: ServerResponse, rawPath: string, rawQuery: string, controls: StandInControls,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  rawQuery: string,
+  controls: StandInControls,
 ): Promise<void> {
   const action = `${req.method} ${rawPath.slice(testControlPrefix.length)}`;
   try {

@@ -47,9 +47,13 @@ export class TokenStore {
   }
 
   /** Trades a refresh token for a new pair; the old refresh token is used up. */
-  refreshPair(refreshToken: string, userId: string): { accessToken: string; refreshToken: string } | { reason: string } {
+  refreshPair(
+    refreshToken: string,
+    userId: string,
+  ): { accessToken: string; refreshToken: string } | { reason: string } {
     const grant = this.refresh.get(refreshToken);
-    if (!grant) return { reason: 'Refresh does not carry a refresh token that this service issued (or it was already used)' };
+    if (!grant)
+      return { reason: 'Refresh does not carry a refresh token that this service issued (or it was already used)' };
     if (grant.expiresAt <= this.now()) return { reason: 'the refresh token has expired' };
     if (grant.userId !== userId) return { reason: `the refresh token was not issued to userId ${userId}` };
     this.refresh.delete(refreshToken);

@@ -35,7 +35,12 @@ describe('AppLocalizations', () => {
 
   it('delegate supports en and zh only and never reloads', () => {
     const delegate = new _AppLocalizationsDelegate();
-    expect(['en', 'zh', 'de', 'fr'].map((languageCode) => delegate.isSupported({ languageCode }))).toEqual([true, true, false, false]);
+    expect(['en', 'zh', 'de', 'fr'].map((languageCode) => delegate.isSupported({ languageCode }))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(delegate.shouldReload(delegate)).toBe(false);
   });
 });
@@ -48,14 +53,17 @@ function keysUsedInCode(dir: string): Set<string> {
     if (statSync(path).isDirectory()) {
       for (const key of keysUsedInCode(path)) keys.add(key);
     } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-      for (const match of readFileSync(path, 'utf8').matchAll(/\b(?:translate|t)\(\s*(['"`])([a-z][a-z0-9_]*)\1\s*\)/g)) keys.add(match[2]);
+      for (const match of readFileSync(path, 'utf8').matchAll(/\b(?:translate|t)\(\s*(['"`])([a-z][a-z0-9_]*)\1\s*\)/g))
+        keys.add(match[2]);
     }
   }
   return keys;
 }
 
 describe('translation assets', () => {
-  const tables = ['en', 'zh'].map((code) => JSON.parse(readFileSync(new URL(`${code}.json`, langDir), 'utf8')) as Record<string, string>);
+  const tables = ['en', 'zh'].map(
+    (code) => JSON.parse(readFileSync(new URL(`${code}.json`, langDir), 'utf8')) as Record<string, string>,
+  );
 
   it('hold the same keys, each with a non-empty text', () => {
     const [en, zh] = tables;

@@ -87,4 +87,3 @@ export class AppLocalizations {
     this.#table = new Map(Object.entries(decoded).map(([key, value]) => [key, textOf(value)]));
   }
 }
-

@@ -7,7 +7,9 @@ import { AppLocalizations, supportedLocales, type Locale } from './app_localizat
 import { log } from './platform/log';
 
 /** The first of the device's languages that the app offers; English when it offers none of them. */
-export function deviceLocale(languages: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages): Locale {
+export function deviceLocale(
+  languages: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages,
+): Locale {
   for (const tag of languages) {
     const code = tag.toLowerCase().split(/[-_]/)[0];
     const supported = supportedLocales.find((locale) => locale.languageCode === code);
@@ -25,7 +27,9 @@ export function tableFor(locale: Locale): Promise<AppLocalizations> {
   if (!table) {
     const supported = delegate.isSupported(locale) ? locale : supportedLocales[0];
     table = delegate.load(supported).catch((error: unknown) => {
-      log.error(`Translations of ${supported.languageCode} not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(
+        `Translations of ${supported.languageCode} not loaded: ${error instanceof Error ? error.message : String(error)}`,
+      );
       tables.delete(locale.languageCode);
       return AppLocalizations.fromDecoded(supported, {});
     });

@@ -16,7 +16,9 @@ export async function initializePush(start: () => Promise<void> = push.initializ
   try {
     await Promise.race([start(), timeout]);
   } catch (error) {
-    log.warn(`Push messaging not started, running without it: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(
+      `Push messaging not started, running without it: ${error instanceof Error ? error.message : String(error)}`,
+    );
   } finally {
     clearTimeout(timer);
   }

@@ -13,9 +13,15 @@ describe('capture documents', () => {
   it.each([
     ['home sync', homeDocument()],
     ['audit screen', (({ techniques: _t, ...rest }) => rest)(homeDocument())],
-    ['practice screen', (({ opportunities: _o, ...rest }) => ({ ...rest, startTime: '2024-03-07 08:50:00' }))(homeDocument())],
+    [
+      'practice screen',
+      (({ opportunities: _o, ...rest }) => ({ ...rest, startTime: '2024-03-07 08:50:00' }))(homeDocument()),
+    ],
     ['home sync with only techniques', homeDocument({ opportunities: [], startTime: '2024-03-07 08:50:00' })],
-    ['no company id and empty texts as "null"', homeDocument({ opportunities: [observation({ hospitalId: '', activityId: 'null', technique: null })] })],
+    [
+      'no company id and empty texts as "null"',
+      homeDocument({ opportunities: [observation({ hospitalId: '', activityId: 'null', technique: null })] }),
+    ],
   ])('accepts the %s variant', async (_case, doc) => {
     const res = await upload(doc);
     expect([res.status, res.text]).toEqual([200, expect.stringContaining('captured')]);
@@ -32,19 +38,79 @@ describe('capture documents', () => {
     ['deviceType ios', homeDocument({ deviceType: 'ios' }), undefined, '"deviceType" must be "android"'],
     ['a real latitude', homeDocument({ latitude: '3.2' }), undefined, '"latitude" must be "3.1501"'],
     ['a time with a T', homeDocument({ endTime: '2024-03-07T09:41:17' }), undefined, '"endTime" must be a time'],
-    ['both lists empty', homeDocument({ opportunities: [], techniques: [] }), undefined, 'neither opportunities nor techniques'],
+    [
+      'both lists empty',
+      homeDocument({ opportunities: [], techniques: [] }),
+      undefined,
+      'neither opportunities nor techniques',
+    ],
     ['a startTime of another row', homeDocument({ startTime: '2024-03-07 09:00:00' }), undefined, 'first opportunity'],
-    ['a numeric ward id', homeDocument({ opportunities: [observation({ wardId: 12 })] }), undefined, 'opportunity 0 "wardId" must be a JSON text'],
-    ['an observation key missing', homeDocument({ opportunities: [(({ auditee: _a, ...o }) => o)(observation())] }), undefined, 'lacks the key "auditee"'],
-    ['an extra observation key', homeDocument({ opportunities: [observation({ status: '0' })] }), undefined, 'unexpected key "status"'],
-    ['technique left out instead of null', homeDocument({ opportunities: [(({ technique: _x, ...o }) => o)(observation())] }), undefined, 'lacks the key "technique"'],
-    ['moment 6', homeDocument({ opportunities: [observation({ momentId: '6' })] }), undefined, '"momentId" must be "1" to "5"'],
-    ['action 0', homeDocument({ opportunities: [observation({ actionId: '0' })] }), undefined, '"actionId" must be "1" to "4"'],
-    ['a step time as text', homeDocument({ techniques: [practiceTechnique({ steps: [{ id: 9, timeTaken: '0' }] })] }), undefined, 'step 0 "timeTaken" must be a whole number'],
-    ['step keys swapped', homeDocument({ techniques: [practiceTechnique({ steps: [{ timeTaken: 0, id: 9 }] })] }), undefined, 'step 0 has its keys out of order'],
-    ['an unknown ward', homeDocument({ opportunities: [observation({ wardId: '99' })] }), undefined, '"wardId" 99 is not a ward'],
-    ['a profession of another ward', homeDocument({ opportunities: [observation({ wardId: '14', professionId: '4' })] }), undefined, '"professionId" 4 is not a profession of ward 14'],
-    ['an unknown technique', homeDocument({ techniques: [practiceTechnique({ id: 'Wash' })] }), undefined, '"id" Wash is not a technique'],
+    [
+      'a numeric ward id',
+      homeDocument({ opportunities: [observation({ wardId: 12 })] }),
+      undefined,
+      'opportunity 0 "wardId" must be a JSON text',
+    ],
+    [
+      'an observation key missing',
+      homeDocument({ opportunities: [(({ auditee: _a, ...o }) => o)(observation())] }),
+      undefined,
+      'lacks the key "auditee"',
+    ],
+    [
+      'an extra observation key',
+      homeDocument({ opportunities: [observation({ status: '0' })] }),
+      undefined,
+      'unexpected key "status"',
+    ],
+    [
+      'technique left out instead of null',
+      homeDocument({ opportunities: [(({ technique: _x, ...o }) => o)(observation())] }),
+      undefined,
+      'lacks the key "technique"',
+    ],
+    [
+      'moment 6',
+      homeDocument({ opportunities: [observation({ momentId: '6' })] }),
+      undefined,
+      '"momentId" must be "1" to "5"',
+    ],
+    [
+      'action 0',
+      homeDocument({ opportunities: [observation({ actionId: '0' })] }),
+      undefined,
+      '"actionId" must be "1" to "4"',
+    ],
+    [
+      'a step time as text',
+      homeDocument({ techniques: [practiceTechnique({ steps: [{ id: 9, timeTaken: '0' }] })] }),
+      undefined,
+      'step 0 "timeTaken" must be a whole number',
+    ],
+    [
+      'step keys swapped',
+      homeDocument({ techniques: [practiceTechnique({ steps: [{ timeTaken: 0, id: 9 }] })] }),
+      undefined,
+      'step 0 has its keys out of order',
+    ],
+    [
+      'an unknown ward',
+      homeDocument({ opportunities: [observation({ wardId: '99' })] }),
+      undefined,
+      '"wardId" 99 is not a ward',
+    ],
+    [
+      'a profession of another ward',
+      homeDocument({ opportunities: [observation({ wardId: '14', professionId: '4' })] }),
+      undefined,
+      '"professionId" 4 is not a profession of ward 14',
+    ],
+    [
+      'an unknown technique',
+      homeDocument({ techniques: [practiceTechnique({ id: 'Wash' })] }),
+      undefined,
+      '"id" Wash is not a technique',
+    ],
   ])('refuses a document with %s', async (_case, doc, text, message) => {
     const res = await upload(doc, text);
     expect(res.status).toBe(400);
@@ -55,7 +121,9 @@ describe('capture documents', () => {
     const { token } = await signIn('auditor');
     const ward12 = async () => {
       const res = await call(`${hh}/ward/listMobile3`, { headers: h2(token) });
-      return (res.json() as { auditorData: { wards: Array<{ id: number; progress: number }> } }).auditorData.wards.find((w) => w.id === 12)!.progress;
+      return (res.json() as { auditorData: { wards: Array<{ id: number; progress: number }> } }).auditorData.wards.find(
+        (w) => w.id === 12,
+      )!.progress;
     };
     const before = await ward12();
     expect((await upload(homeDocument())).status).toBe(200);
@@ -78,10 +146,19 @@ describe('sessions and the version check', () => {
       { hospitalName: 'Riverside Medical Centre', hospitalId: '206' },
     ]);
     const wards = await call(`${hh}/ward/listAdmin2`, { headers: h3(manager.token, '205') });
-    expect(Object.keys(wards.json() as object)).toEqual(['wards', 'wardsActiveMoments', 'professionGroups', 'professions', 'professionMoments']);
+    expect(Object.keys(wards.json() as object)).toEqual([
+      'wards',
+      'wardsActiveMoments',
+      'professionGroups',
+      'professions',
+      'professionMoments',
+    ]);
     const auditor = await signIn('auditor');
     const refused = await call(`${hh}/ward/listAdmin2`, { headers: h3(auditor.token, '205') });
-    expect([refused.status, refused.text]).toEqual([403, JSON.stringify({ message: 'the cluster ward list is for cluster audit managers only' })]);
+    expect([refused.status, refused.text]).toEqual([
+      403,
+      JSON.stringify({ message: 'the cluster ward list is for cluster audit managers only' }),
+    ]);
   });
 
   it('answers the version check by the configured minimum and refuses a dotted version', async () => {

@@ -50,15 +50,25 @@ function knowsObservationPlace(lists: WardLists, wardId: string, professionId: s
 }
 
 /** Every id of the document must exist where the observation says it was made. */
-function checkCaptureIds(state: ServiceState, account: DemoAccount, headerHospital: Hospital, doc: CaptureDocument): void {
+function checkCaptureIds(
+  state: ServiceState,
+  account: DemoAccount,
+  headerHospital: Hospital,
+  doc: CaptureDocument,
+): void {
   doc.opportunities.forEach((o, i) => {
     const where = `capture document: opportunity ${i}`;
     const hospitalId = o.hospitalId === '' ? headerHospital.id : o.hospitalId;
     const hospital = hospitalById(state, hospitalId);
-    if (!hospital || !companyAccess(state, account, hospitalId)) refuse(403, `${where} "hospitalId" ${hospitalId} is not a hospital of this user`);
-    const place = [hospital.auditorData, hospital.coachData].map((l) => knowsObservationPlace(l, o.wardId, o.professionId));
+    if (!hospital || !companyAccess(state, account, hospitalId))
+      refuse(403, `${where} "hospitalId" ${hospitalId} is not a hospital of this user`);
+    const place = [hospital.auditorData, hospital.coachData].map((l) =>
+      knowsObservationPlace(l, o.wardId, o.professionId),
+    );
     if (!place.includes('ok')) {
-      const field = place.includes('profession') ? `"professionId" ${o.professionId} is not a profession of ward ${o.wardId}` : `"wardId" ${o.wardId} is not a ward`;
+      const field = place.includes('profession')
+        ? `"professionId" ${o.professionId} is not a profession of ward ${o.wardId}`
+        : `"wardId" ${o.wardId} is not a ward`;
       refuse(400, `${where} ${field} of hospital ${hospitalId}`);
     }
     if (o.technique && !hospital.settings.techniques.some((t) => t.id === o.technique!.id)) {
@@ -67,7 +77,8 @@ function checkCaptureIds(state: ServiceState, account: DemoAccount, headerHospit
   });
   doc.techniques.forEach((t, i) => {
     const where = `capture document: technique ${i}`;
-    if (!headerHospital.settings.techniques.some((x) => x.id === t.id)) refuse(400, `${where} "id" ${t.id} is not a technique of hospital ${headerHospital.id}`);
+    if (!headerHospital.settings.techniques.some((x) => x.id === t.id))
+      refuse(400, `${where} "id" ${t.id} is not a technique of hospital ${headerHospital.id}`);
     if (!headerHospital.auditorData.professions.some((p) => String(p.professionId) === t.professionId)) {
       refuse(400, `${where} "professionId" ${t.professionId} is not a profession of hospital ${headerHospital.id}`);
     }
@@ -77,7 +88,9 @@ function checkCaptureIds(state: ServiceState, account: DemoAccount, headerHospit
 /** An accepted observation counts towards the quotas of its ward, profession and profession group. */
 function countObservation(hospital: Hospital, wardId: string, professionId: string): void {
   const lists = hospital.auditorData;
-  const profession = lists.professions.find((p) => String(p.wardId) === wardId && String(p.professionId) === professionId);
+  const profession = lists.professions.find(
+    (p) => String(p.wardId) === wardId && String(p.professionId) === professionId,
+  );
   for (const w of lists.wards) if (String(w.id) === wardId) w.progress += 1;
   if (!profession) return;
   profession.progress += 1;
@@ -100,7 +113,8 @@ function capture(req: ServiceRequest, state: ServiceState): Answer {
   const n = doc.opportunities.length;
   return ok({ message: `${n} opportunities and ${doc.techniques.length} techniques captured` }, () => {
     keep();
-    for (const o of doc.opportunities) countObservation(hospitalById(state, o.hospitalId || hospital.id)!, o.wardId, o.professionId);
+    for (const o of doc.opportunities)
+      countObservation(hospitalById(state, o.hospitalId || hospital.id)!, o.wardId, o.professionId);
   });
 }
 
@@ -111,7 +125,8 @@ function registerDevice(req: ServiceRequest, state: ServiceState): Answer {
   const deviceId = req.query.get('deviceId') ?? '';
   const deviceType = req.query.get('deviceType') ?? '';
   if (deviceId === '') refuse(400, 'deviceId must hold the device push token');
-  if (deviceType !== 'ios' && deviceType !== 'android') refuse(400, `deviceType must be "ios" or "android", got "${deviceType}"`);
+  if (deviceType !== 'ios' && deviceType !== 'android')
+    refuse(400, `deviceType must be "ios" or "android", got "${deviceType}"`);
   return ok({ message: 'Device registered' }, () => state.devices.set(account.userId, { deviceId, deviceType }));
 }
 
@@ -124,7 +139,8 @@ function unRegisterDevice(req: ServiceRequest, state: ServiceState): Answer {
 function updateRequired(req: ServiceRequest, state: ServiceState): Answer {
   checkHeaders(req, NO_HEADERS);
   const version = req.query.get('version') ?? '';
-  if (!/^\d+$/.test(version)) refuse(400, `version must be the app version with its dots removed (digits only), got "${version}"`);
+  if (!/^\d+$/.test(version))
+    refuse(400, `version must be the app version with its dots removed (digits only), got "${version}"`);
   return ok(String(Number(version) < state.data.updateRequiredBelowVersion));
 }
 
@@ -146,7 +162,8 @@ function activeSessions(req: ServiceRequest, state: ServiceState): Answer {
 function clusterSessions(req: ServiceRequest, state: ServiceState): Answer {
   checkHeaders(req, clusterSessionHeaders);
   const account = authorize(state, req);
-  if (!account.privileges.clusterAuditManager) refuse(403, 'cross-audit sessions of a cluster are for cluster audit managers only');
+  if (!account.privileges.clusterAuditManager)
+    refuse(403, 'cross-audit sessions of a cluster are for cluster audit managers only');
   checkCompany(state, account, req, ['own']);
   return ok(clusterHospitalIds(state, account).map((id) => ({ hospitalName: companyName(state, id), hospitalId: id })));
 }
@@ -155,19 +172,39 @@ export const handHygieneRoutes: Route[] = [
   { endpoint: 'hospital/settingsV3', method: 'GET', pattern: `${base}/hospital/settingsV3`, handle: settings },
   { endpoint: 'ward/listMobile3', method: 'GET', pattern: `${base}/ward/listMobile3`, handle: auditorWardList },
   { endpoint: 'ward/listAdmin2', method: 'GET', pattern: `${base}/ward/listAdmin2`, handle: clusterWardList },
-  { endpoint: 'hospital/capture', method: 'POST', pattern: `${base}/hospital/capture`, takesBody: true, handle: capture },
   {
-    endpoint: 'hospital/registerDevice', method: 'POST', pattern: `${base}/hospital/registerDevice`,
-    query: ['deviceId', 'deviceType'], handle: registerDevice,
-  },
-  { endpoint: 'hospital/unRegisterDevice', method: 'DELETE', pattern: `${base}/hospital/unRegisterDevice`, handle: unRegisterDevice },
-  {
-    endpoint: 'hospital/mobileAppUpdateRequired', method: 'GET', pattern: `${base}/hospital/mobileAppUpdateRequired`,
-    query: ['version'], handle: updateRequired,
+    endpoint: 'hospital/capture',
+    method: 'POST',
+    pattern: `${base}/hospital/capture`,
+    takesBody: true,
+    handle: capture,
   },
   {
-    endpoint: 'hospital/find/auditeeAlias', method: 'GET', pattern: `${base}/hospital/find/auditeeAlias`,
-    query: ['auditeeAlias'], handle: auditeeLookup,
+    endpoint: 'hospital/registerDevice',
+    method: 'POST',
+    pattern: `${base}/hospital/registerDevice`,
+    query: ['deviceId', 'deviceType'],
+    handle: registerDevice,
+  },
+  {
+    endpoint: 'hospital/unRegisterDevice',
+    method: 'DELETE',
+    pattern: `${base}/hospital/unRegisterDevice`,
+    handle: unRegisterDevice,
+  },
+  {
+    endpoint: 'hospital/mobileAppUpdateRequired',
+    method: 'GET',
+    pattern: `${base}/hospital/mobileAppUpdateRequired`,
+    query: ['version'],
+    handle: updateRequired,
+  },
+  {
+    endpoint: 'hospital/find/auditeeAlias',
+    method: 'GET',
+    pattern: `${base}/hospital/find/auditeeAlias`,
+    query: ['auditeeAlias'],
+    handle: auditeeLookup,
   },
   { endpoint: 'ca/activeSessions', method: 'GET', pattern: `${base}/ca/activeSessions`, handle: activeSessions },
   { endpoint: 'ca/sessions', method: 'GET', pattern: `${base}/ca/sessions`, handle: clusterSessions },

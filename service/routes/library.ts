@@ -68,7 +68,18 @@ function libraryFile(req: ServiceRequest): Answer {
 
 export const libraryRoutes: Route[] = [
   { endpoint: 'library/listFolders', method: 'GET', pattern: `${base}/library/listFolders`, handle: listFolders },
-  { endpoint: 'library/listFromFolder', method: 'GET', pattern: `${base}/library/listFromFolder`, handle: listFromFolder },
-  { endpoint: 'library/direct/link', method: 'GET', pattern: `${base}/library/direct/link`, query: ['id'], handle: videoLink },
+  {
+    endpoint: 'library/listFromFolder',
+    method: 'GET',
+    pattern: `${base}/library/listFromFolder`,
+    handle: listFromFolder,
+  },
+  {
+    endpoint: 'library/direct/link',
+    method: 'GET',
+    pattern: `${base}/library/direct/link`,
+    query: ['id'],
+    handle: videoLink,
+  },
   { endpoint: 'library file', method: 'GET', pattern: '/hhservice/library/*', handle: libraryFile },
 ];

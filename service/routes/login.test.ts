@@ -13,7 +13,9 @@ describe('sign-in and refresh', () => {
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(res.json()).toEqual({
       data: {
-        username: 'auditor', id: '1001', passwordChangeRequired: false,
+        username: 'auditor',
+        id: '1001',
+        passwordChangeRequired: false,
         companies: [{ id: '101', name: 'North General Hospital', cluster: false, language: { language: 'en' } }],
       },
     });
@@ -22,22 +24,45 @@ describe('sign-in and refresh', () => {
   it('takes the password as Base64 of its UTF-8 bytes', async () => {
     const accounts = accountsFromEnvironment({ HH_AUDITOR_PASSWORD: ' 密码 pass' });
     await restartStandIn({ accounts });
-    const res = await call('/login17/login', { method: 'POST', headers: formType, body: signInForm('auditor', ' 密码 pass') });
+    const res = await call('/login17/login', {
+      method: 'POST',
+      headers: formType,
+      body: signInForm('auditor', ' 密码 pass'),
+    });
     expect(res.status).toBe(200);
   });
 
   it('refuses wrong credentials with a translatable message', async () => {
-    const res = await call('/login17/login', { method: 'POST', headers: formType, body: signInForm('auditor', 'wrong') });
+    const res = await call('/login17/login', {
+      method: 'POST',
+      headers: formType,
+      body: signInForm('auditor', 'wrong'),
+    });
     expect([res.status, res.json()]).toEqual([401, { message: 'wrong_credentials' }]);
   });
 
   it.each([
-    ['fields out of order', 'password=YQ%3D%3D&username=auditor&isadmin=false', formType, 'username, password, isadmin in this order'],
+    [
+      'fields out of order',
+      'password=YQ%3D%3D&username=auditor&isadmin=false',
+      formType,
+      'username, password, isadmin in this order',
+    ],
     ['no isadmin', 'username=auditor&password=YQ%3D%3D', formType, 'username, password, isadmin'],
     ['isadmin true', 'username=auditor&password=YQ%3D%3D&isadmin=true', formType, 'isadmin must be "false"'],
     ['password in clear', 'username=auditor&password=audit-demo-1&isadmin=false', formType, 'Base64'],
-    ['a JSON body', '{"username":"auditor"}', { 'Content-Type': 'application/json' }, 'Content-Type must be "application/x-www-form-urlencoded"'],
-    ['an Authorization header', signInForm('auditor', 'audit-demo-1'), { ...formType, Authorization: 'x' }, 'unexpected header Authorization'],
+    [
+      'a JSON body',
+      '{"username":"auditor"}',
+      { 'Content-Type': 'application/json' },
+      'Content-Type must be "application/x-www-form-urlencoded"',
+    ],
+    [
+      'an Authorization header',
+      signInForm('auditor', 'audit-demo-1'),
+      { ...formType, Authorization: 'x' },
+      'unexpected header Authorization',
+    ],
   ])('refuses a sign-in with %s', async (_case, body, headers, message) => {
     const res = await call('/login17/login', { method: 'POST', headers, body });
     expect(res.status).toBe(400);
@@ -59,7 +84,12 @@ describe('sign-in and refresh', () => {
   it.each([
     ['another user id', (r: string) => ({ Refresh: r, userId: '1003' }), 401, 'not issued to userId 1003'],
     ['no Refresh header', () => ({ userId: '1001' }), 400, 'missing header Refresh'],
-    ['an Authorization header too', (r: string) => ({ Refresh: r, userId: '1001', Authorization: 'x' }), 400, 'unexpected header Authorization'],
+    [
+      'an Authorization header too',
+      (r: string) => ({ Refresh: r, userId: '1001', Authorization: 'x' }),
+      400,
+      'unexpected header Authorization',
+    ],
   ])('refuses a refresh with %s', async (_case, headers, status, message) => {
     const { refresh } = await signIn('auditor');
     const res = await call('/login17/refresh', { headers: headers(refresh) });

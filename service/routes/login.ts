@@ -13,11 +13,15 @@ function signInForm(req: ServiceRequest): { username: string; password: string }
   const names = [...form.keys()];
   const expected = ['username', 'password', 'isadmin'];
   if (names.length !== 3 || names.some((n, i) => n !== expected[i])) {
-    refuse(400, `the sign-in form carries the fields username, password, isadmin in this order, got ${names.join(', ') || 'none'}`);
+    refuse(
+      400,
+      `the sign-in form carries the fields username, password, isadmin in this order, got ${names.join(', ') || 'none'}`,
+    );
   }
   if (form.get('isadmin') !== 'false') refuse(400, `isadmin must be "false", got "${form.get('isadmin')}"`);
   const encoded = form.get('password')!;
-  if (!base64.test(encoded)) refuse(400, 'password must be the standard Base64 (with "=" padding) of the password\'s UTF-8 bytes');
+  if (!base64.test(encoded))
+    refuse(400, 'password must be the standard Base64 (with "=" padding) of the password\'s UTF-8 bytes');
   let password: string;
   try {
     password = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(encoded, 'base64'));

@@ -25,28 +25,38 @@ function reportHospital(req: ServiceRequest, state: ServiceState, set: HeaderSet
 
 type ListKey = 'professions' | 'wards' | 'groups' | 'moments';
 
-interface ReportBody { startDate: string; endDate: string; lists: Partial<Record<ListKey, string[]>> }
+interface ReportBody {
+  startDate: string;
+  endDate: string;
+  lists: Partial<Record<ListKey, string[]>>;
+}
 
 function reportBody(text: string, lists: ListKey[]): ReportBody {
   const what = 'report request';
   const body = compactJsonObject(text, what);
   checkKeys(what, body, ['years', 'months', 'startDate', 'endDate', ...lists]);
   for (const key of ['years', 'months']) {
-    if (!Array.isArray(body[key]) || (body[key] as unknown[]).length > 0) refuse(400, `${what}: "${key}" must be an empty array`);
+    if (!Array.isArray(body[key]) || (body[key] as unknown[]).length > 0)
+      refuse(400, `${what}: "${key}" must be an empty array`);
   }
   for (const key of ['startDate', 'endDate']) {
-    if (typeof body[key] !== 'string' || !day.test(body[key])) refuse(400, `${what}: "${key}" must be a date "yyyy-MM-dd", got ${JSON.stringify(body[key])}`);
+    if (typeof body[key] !== 'string' || !day.test(body[key]))
+      refuse(400, `${what}: "${key}" must be a date "yyyy-MM-dd", got ${JSON.stringify(body[key])}`);
   }
   const parsed: ReportBody = { startDate: body.startDate as string, endDate: body.endDate as string, lists: {} };
   for (const key of lists) {
     const ids = body[key];
-    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) refuse(400, `${what}: "${key}" must be an array of id texts, got ${JSON.stringify(ids)}`);
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
+      refuse(400, `${what}: "${key}" must be an array of id texts, got ${JSON.stringify(ids)}`);
     parsed.lists[key] = ids as string[];
   }
   return parsed;
 }
 
-interface Item { id: string; name: string }
+interface Item {
+  id: string;
+  name: string;
+}
 
 /** One bar per item that the filter lets through (an empty filter lets all through) and that has a figure. */
 function bars(items: Item[], filter: string[] | undefined, figures: Record<string, number>, range: ReportBody) {
@@ -69,14 +79,23 @@ type Report = (hospital: Hospital, body: ReportBody) => Array<{ name: string; y:
 const reports: Record<string, { lists: ListKey[]; answer: Report }> = {
   'report/wards/adherance': {
     lists: ['professions', 'wards'],
-    answer: (h, b) => bars(h.auditorData.wards.map((w) => ({ id: String(w.id), name: w.name })), b.lists.wards, h.compliance.wards, b),
+    answer: (h, b) =>
+      bars(
+        h.auditorData.wards.map((w) => ({ id: String(w.id), name: w.name })),
+        b.lists.wards,
+        h.compliance.wards,
+        b,
+      ),
   },
   'report/professions/adherance': {
     lists: ['professions', 'wards'],
-    answer: (h, b) => bars(
-      professionsInWards(h, b.lists.wards).map((p) => ({ id: String(p.professionId), name: p.professionName })),
-      b.lists.professions, h.compliance.professions, b,
-    ),
+    answer: (h, b) =>
+      bars(
+        professionsInWards(h, b.lists.wards).map((p) => ({ id: String(p.professionId), name: p.professionName })),
+        b.lists.professions,
+        h.compliance.professions,
+        b,
+      ),
   },
   'report/wg/adherance': {
     lists: ['groups'],
@@ -86,19 +105,33 @@ const reports: Record<string, { lists: ListKey[]; answer: Report }> = {
         const ys = g.wardIds.map((id) => h.compliance.wards[id]).filter((y) => y !== undefined);
         if (ys.length > 0) figures[g.id] = Math.round((ys.reduce((a, y) => a + y, 0) / ys.length) * 10) / 10;
       }
-      return bars(h.wardGroups.map((g) => ({ id: String(g.id), name: g.name })), b.lists.groups, figures, b);
+      return bars(
+        h.wardGroups.map((g) => ({ id: String(g.id), name: g.name })),
+        b.lists.groups,
+        figures,
+        b,
+      );
     },
   },
   'report/pg/adherance': {
     lists: ['groups'],
-    answer: (h, b) => bars(
-      h.auditorData.professionGroups.map((g) => ({ id: String(g.professionGroupId), name: g.professionGroupName })),
-      b.lists.groups, h.compliance.professionGroups, b,
-    ),
+    answer: (h, b) =>
+      bars(
+        h.auditorData.professionGroups.map((g) => ({ id: String(g.professionGroupId), name: g.professionGroupName })),
+        b.lists.groups,
+        h.compliance.professionGroups,
+        b,
+      ),
   },
   'report/moments/adherance': {
     lists: ['professions', 'wards', 'moments'],
-    answer: (h, b) => bars(['1', '2', '3', '4', '5'].map((id) => ({ id, name: `Moment ${id}` })), b.lists.moments, h.compliance.moments, b),
+    answer: (h, b) =>
+      bars(
+        ['1', '2', '3', '4', '5'].map((id) => ({ id, name: `Moment ${id}` })),
+        b.lists.moments,
+        h.compliance.moments,
+        b,
+      ),
   },
 };
 

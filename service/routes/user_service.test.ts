@@ -8,10 +8,16 @@ describe('privileges, language and short name', () => {
   it('gives each account its privileges and the cross path auditing only', async () => {
     const flags = async (role: AccountRole, companyId: string, cross = false) => {
       const { token, userId } = await signIn(role);
-      const res = await call(`${us}/company/userCompanyModules/${cross ? 'cross/' : ''}${userId}/3`, { headers: h3(token, companyId) });
+      const res = await call(`${us}/company/userCompanyModules/${cross ? 'cross/' : ''}${userId}/3`, {
+        headers: h3(token, companyId),
+      });
       return (res.json() as { data: { body: unknown } }).data.body;
     };
-    const f = (audit: boolean, report: boolean, cluster: boolean) => ({ 'Audit Privilege': audit, 'Report Privilege': report, 'Cluster Audit Manager': cluster });
+    const f = (audit: boolean, report: boolean, cluster: boolean) => ({
+      'Audit Privilege': audit,
+      'Report Privilege': report,
+      'Cluster Audit Manager': cluster,
+    });
     expect(await flags('auditor', '101')).toEqual(f(true, true, false));
     expect(await flags('reporter', '101')).toEqual(f(false, true, false));
     expect(await flags('noPrivilege', '101')).toEqual(f(false, false, false));
@@ -26,7 +32,9 @@ describe('privileges, language and short name', () => {
     const name = await call(`${us}/user/shortName/${zh.userId}`, { headers: { Authorization: zh.token } });
     expect([name.text, name.headers.get('content-type')]).toEqual(['王芳', 'text/plain; charset=utf-8']);
     const auditor = await signIn('auditor');
-    const sessions = await call(`${hh}/ca/activeSessions`, { headers: { 'Accept-Language': 'en', Authorization: auditor.token } });
+    const sessions = await call(`${hh}/ca/activeSessions`, {
+      headers: { 'Accept-Language': 'en', Authorization: auditor.token },
+    });
     expect(sessions.json()).toEqual([
       { hospitalId: '205', hospitalName: '东谷医院' },
       { hospitalId: '206', hospitalName: 'Riverside Medical Centre' },
@@ -39,10 +47,15 @@ describe('passwords', () => {
     const first = await signIn('mustChangePassword');
     expect((first.res.json() as { data: { passwordChangeRequired: boolean } }).data.passwordChangeRequired).toBe(true);
     const res = await call(`${us}/user/changePassword/${encodeURIComponent('new/pass 1')}`, {
-      method: 'PUT', headers: { Authorization: first.token, 'Accept-Language': 'en' },
+      method: 'PUT',
+      headers: { Authorization: first.token, 'Accept-Language': 'en' },
     });
     expect([res.status, (res.json() as { message: string }).message]).toEqual([200, 'Password changed successfully']);
-    const again = await call('/login17/login', { method: 'POST', headers: formType, body: signInForm('newuser', 'new/pass 1') });
+    const again = await call('/login17/login', {
+      method: 'POST',
+      headers: formType,
+      body: signInForm('newuser', 'new/pass 1'),
+    });
     expect((again.json() as { data: { passwordChangeRequired: boolean } }).data.passwordChangeRequired).toBe(false);
   });
 
@@ -54,5 +67,4 @@ describe('passwords', () => {
     const res = await call(`${us}/user/forgotPassword/${encodeURIComponent(email)}`, { method: 'PUT' });
     expect([res.status, (res.json() as { status: string }).status]).toEqual([status, result]);
   });
-
 });

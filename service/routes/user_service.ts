@@ -48,7 +48,10 @@ function crossModules(req: ServiceRequest, state: ServiceState): Answer {
   return ok(privilegesAnswer({ audit: true, report: false, clusterAuditManager: false }));
 }
 
-const languages: Record<string, { id: string; name: string }> = { en: { id: '1', name: 'English' }, zh: { id: '2', name: 'Chinese' } };
+const languages: Record<string, { id: string; name: string }> = {
+  en: { id: '1', name: 'English' },
+  zh: { id: '2', name: 'Chinese' },
+};
 
 function companyLanguage(req: ServiceRequest, state: ServiceState): Answer {
   checkHeaders(req, languageHeaders);
@@ -79,7 +82,11 @@ function forgotPassword(req: ServiceRequest, state: ServiceState): Answer {
   checkHeaders(req, NO_HEADERS);
   const email = req.params.email;
   if (!/^[^@\s]+@[^@\s]+$/.test(email)) {
-    throw new Refusal(400, `"${email}" is not an e-mail address`, forgotAnswer('FAILURE', `"${email}" is not an e-mail address`));
+    throw new Refusal(
+      400,
+      `"${email}" is not an e-mail address`,
+      forgotAnswer('FAILURE', `"${email}" is not an e-mail address`),
+    );
   }
   const account = state.accounts.find((a) => a.email.toLowerCase() === email.toLowerCase());
   if (!account) return ok(forgotAnswer('FAILURE', 'No account has this e-mail address'));
@@ -91,7 +98,9 @@ function changePassword(req: ServiceRequest, state: ServiceState): Answer {
   const account = authorize(state, req);
   const password = req.params.newPassword;
   if ([...password].length < minimumPasswordLength) {
-    throw new Refusal(400, 'new password too short', { message: `The new password needs at least ${minimumPasswordLength} characters` });
+    throw new Refusal(400, 'new password too short', {
+      message: `The new password needs at least ${minimumPasswordLength} characters`,
+    });
   }
   return ok({ message: 'Password changed successfully', status: 'SUCCESS' }, () => {
     account.password = password;
@@ -100,10 +109,30 @@ function changePassword(req: ServiceRequest, state: ServiceState): Answer {
 }
 
 export const userServiceRoutes: Route[] = [
-  { endpoint: 'company/userCompanyModules', method: 'GET', pattern: `${base}/company/userCompanyModules/:userId/${appModuleId}`, handle: ownModules },
-  { endpoint: 'company/userCompanyModules/cross', method: 'GET', pattern: `${base}/company/userCompanyModules/cross/:userId/${appModuleId}`, handle: crossModules },
+  {
+    endpoint: 'company/userCompanyModules',
+    method: 'GET',
+    pattern: `${base}/company/userCompanyModules/:userId/${appModuleId}`,
+    handle: ownModules,
+  },
+  {
+    endpoint: 'company/userCompanyModules/cross',
+    method: 'GET',
+    pattern: `${base}/company/userCompanyModules/cross/:userId/${appModuleId}`,
+    handle: crossModules,
+  },
   { endpoint: 'company/language', method: 'GET', pattern: `${base}/company/language`, handle: companyLanguage },
   { endpoint: 'user/shortName', method: 'GET', pattern: `${base}/user/shortName/:userId`, handle: shortName },
-  { endpoint: 'user/forgotPassword', method: 'PUT', pattern: `${base}/user/forgotPassword/:email`, handle: forgotPassword },
-  { endpoint: 'user/changePassword', method: 'PUT', pattern: `${base}/user/changePassword/:newPassword`, handle: changePassword },
+  {
+    endpoint: 'user/forgotPassword',
+    method: 'PUT',
+    pattern: `${base}/user/forgotPassword/:email`,
+    handle: forgotPassword,
+  },
+  {
+    endpoint: 'user/changePassword',
+    method: 'PUT',
+    pattern: `${base}/user/changePassword/:newPassword`,
+    handle: changePassword,
+  },
 ];

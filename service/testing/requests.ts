@@ -36,13 +36,25 @@ export async function restartStandIn(options: StandInOptions): Promise<StandIn> 
   return current;
 }
 
-export interface Reply { status: number; headers: Headers; text: string; json: () => unknown; message: () => string }
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: () => unknown;
+  message: () => string;
+}
 
 export async function call(path: string, init: RequestInit = {}): Promise<Reply> {
   const res = await fetch(`${standIn().url}${path}`, init);
   const text = await res.text();
   const json = () => JSON.parse(text);
-  return { status: res.status, headers: res.headers, text, json, message: () => (json() as { message: string }).message };
+  return {
+    status: res.status,
+    headers: res.headers,
+    text,
+    json,
+    message: () => (json() as { message: string }).message,
+  };
 }
 
 /** A GET with the request target exactly as given (fetch would normalise "..", "%2e" and an empty "?"). */
@@ -52,20 +64,35 @@ export function raw(path: string, headers: Record<string, string> = {}): Promise
       let body = '';
       res.on('data', (d) => (body += d));
       res.on('end', () => resolve({ status: res.statusCode!, body }));
-    }).on('error', reject).end();
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
 export function signInForm(username: string, password: string): string {
-  return new URLSearchParams({ username, password: Buffer.from(password, 'utf8').toString('base64'), isadmin: 'false' }).toString();
+  return new URLSearchParams({
+    username,
+    password: Buffer.from(password, 'utf8').toString('base64'),
+    isadmin: 'false',
+  }).toString();
 }
 
 /** Signs in through the form, as the app does; the tokens come from the answer's headers. */
 export async function signIn(role: AccountRole) {
   const account = standIn().controls.account(role);
-  const res = await call('/login17/login', { method: 'POST', headers: formType, body: signInForm(account.username, account.password) });
+  const res = await call('/login17/login', {
+    method: 'POST',
+    headers: formType,
+    body: signInForm(account.username, account.password),
+  });
   expect(res.status).toBe(200);
-  return { token: res.headers.get('authorization')!, refresh: res.headers.get('refresh')!, userId: account.userId, res };
+  return {
+    token: res.headers.get('authorization')!,
+    refresh: res.headers.get('refresh')!,
+    userId: account.userId,
+    res,
+  };
 }
 
 export function h1(token: string, companyId = '101') {

@@ -19,7 +19,12 @@ class ResponseState extends Equatable {
   }
 }
 
-const response = (body: string): HttpResponse => ({ status: 200, headers: {}, bodyBytes: new TextEncoder().encode(body), body });
+const response = (body: string): HttpResponse => ({
+  status: 200,
+  headers: {},
+  bodyBytes: new TextEncoder().encode(body),
+  body,
+});
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -178,7 +183,12 @@ describe('valueEquals', () => {
     ['Map objects', new Map([['k', [1]]]), new Map([['k', [1]]]), true],
     ['list lengths', [1, 2], [1], false],
     ['a response with an equal one', response('x'), response('x'), false],
-    ['equal responses inside lists', [{ status: 1, headers: {}, bodyBytes: bytes, body: '' }], [{ status: 1, headers: {}, bodyBytes: bytes, body: '' }], false],
+    [
+      'equal responses inside lists',
+      [{ status: 1, headers: {}, bodyBytes: bytes, body: '' }],
+      [{ status: 1, headers: {}, bodyBytes: bytes, body: '' }],
+      false,
+    ],
     ['NaN', NaN, NaN, true],
     ['errors', new Error('x'), new Error('x'), false],
   ])('%s', (_name, a, b, equal) => {

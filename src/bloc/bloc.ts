@@ -88,7 +88,9 @@ export abstract class Bloc<E, S> {
       try {
         listener(next);
       } catch (error) {
-        log.error(`${this.constructor.name} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.error(
+          `${this.constructor.name} listener failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }
   }

@@ -19,7 +19,13 @@ export function useBlocListener<S>(bloc: Bloc<never, S>, listener: StateListener
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
 
-export function BlocBuilder<S>({ bloc, builder }: { bloc: Bloc<never, S>; builder: (state: S | undefined) => ReactNode }) {
+export function BlocBuilder<S>({
+  bloc,
+  builder,
+}: {
+  bloc: Bloc<never, S>;
+  builder: (state: S | undefined) => ReactNode;
+}) {
   return <>{builder(useBlocState(bloc))}</>;
 }
 

@@ -40,7 +40,8 @@ export function listAt(owner: JsonObject, key: string, path: string): JsonObject
   // Checked in place: ward lists run to tens of thousands of elements, and the path is built only for a fault.
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) objectAt(element, `${path}.${key}[${i}]`);
+    if (typeof element !== 'object' || element === null || Array.isArray(element))
+      objectAt(element, `${path}.${key}[${i}]`);
   }
   return value as JsonObject[];
 }

@@ -7,10 +7,24 @@ import { startStandIn, type StandIn } from '../../service/server';
 import type { Fault } from '../../service/recorder';
 import { HomeBloc, type UnseenOutcome } from './bloc';
 import {
-  CaptureDataSubmitEvent, FcmTokenSubmitEvent, GetActiveSessionEvent, GetAdminAuditSitesDataEvent, GetAuditSitesDataEvent,
-  GetAuditSitesSettingsDataEvent, GetLanguageEvent, GetShortNameEvent, UnRegisterFcmEvent, UpdateTokenEvent, type HomeEvents,
+  CaptureDataSubmitEvent,
+  FcmTokenSubmitEvent,
+  GetActiveSessionEvent,
+  GetAdminAuditSitesDataEvent,
+  GetAuditSitesDataEvent,
+  GetAuditSitesSettingsDataEvent,
+  GetLanguageEvent,
+  GetShortNameEvent,
+  UnRegisterFcmEvent,
+  UpdateTokenEvent,
+  type HomeEvents,
 } from './events';
-import { CaptureDataSubmitFailedState, GetShortNameSuccessState, GetUpdatedTokenFailedState, type HomeStates } from './states';
+import {
+  CaptureDataSubmitFailedState,
+  GetShortNameSuccessState,
+  GetUpdatedTokenFailedState,
+  type HomeStates,
+} from './states';
 import { waitFor } from './testing/home_fixture';
 
 let standIn: StandIn;
@@ -20,12 +34,28 @@ let unseen: UnseenOutcome[];
 
 /** A capture document the stand-in accepts: one observation of ward 12. */
 const document = JSON.stringify({
-  deviceType: 'android', startTime: '2024-03-07 09:05:02', endTime: '2024-03-07 09:09:00', ip: '192.168.1.1',
-  latitude: '3.1501', longitude: '101.5789',
-  opportunities: [{
-    hospitalId: '101', wardId: '12', professionId: '3', momentId: '1', actionId: '1', activityId: '', reasonId: '',
-    otherReason: '', startTime: '2024-03-07 09:05:02', captureTime: '2024-03-07 09:07:45', auditee: '', technique: null,
-  }],
+  deviceType: 'android',
+  startTime: '2024-03-07 09:05:02',
+  endTime: '2024-03-07 09:09:00',
+  ip: '192.168.1.1',
+  latitude: '3.1501',
+  longitude: '101.5789',
+  opportunities: [
+    {
+      hospitalId: '101',
+      wardId: '12',
+      professionId: '3',
+      momentId: '1',
+      actionId: '1',
+      activityId: '',
+      reasonId: '',
+      otherReason: '',
+      startTime: '2024-03-07 09:05:02',
+      captureTime: '2024-03-07 09:07:45',
+      auditee: '',
+      technique: null,
+    },
+  ],
   techniques: [],
 });
 
@@ -65,50 +95,94 @@ async function handle(event: HomeEvents): Promise<HomeStates | undefined> {
 }
 
 const ok: Fault | undefined = undefined;
-const cases: Array<{ event: () => HomeEvents; endpoint: string; canDrop?: boolean; answers: Array<[string, Fault | undefined, string | undefined]> }> = [
+const cases: Array<{
+  event: () => HomeEvents;
+  endpoint: string;
+  canDrop?: boolean;
+  answers: Array<[string, Fault | undefined, string | undefined]>;
+}> = [
   {
-    event: () => new UpdateTokenEvent(), endpoint: 'refresh',
-    answers: [['200', ok, 'GetUpdatedTokenSuccessState'], ['401', { status: 401 }, 'GetUpdatedTokenUnSuccessState'],
-      ['500', { status: 500 }, 'GetUpdatedTokenUnSuccessState']],
+    event: () => new UpdateTokenEvent(),
+    endpoint: 'refresh',
+    answers: [
+      ['200', ok, 'GetUpdatedTokenSuccessState'],
+      ['401', { status: 401 }, 'GetUpdatedTokenUnSuccessState'],
+      ['500', { status: 500 }, 'GetUpdatedTokenUnSuccessState'],
+    ],
   },
   {
-    event: () => new UnRegisterFcmEvent(), endpoint: 'hospital/unRegisterDevice',
-    answers: [['200', ok, 'UnRegisterFcmSuccessState'], ['404', { status: 404 }, undefined], ['500', { status: 500 }, undefined]],
+    event: () => new UnRegisterFcmEvent(),
+    endpoint: 'hospital/unRegisterDevice',
+    answers: [
+      ['200', ok, 'UnRegisterFcmSuccessState'],
+      ['404', { status: 404 }, undefined],
+      ['500', { status: 500 }, undefined],
+    ],
   },
   {
-    event: () => new GetActiveSessionEvent(), endpoint: 'ca/activeSessions',
-    answers: [['200', ok, 'GetActiveSessionSuccessState'], ['500', { status: 500 }, undefined]],
+    event: () => new GetActiveSessionEvent(),
+    endpoint: 'ca/activeSessions',
+    answers: [
+      ['200', ok, 'GetActiveSessionSuccessState'],
+      ['500', { status: 500 }, undefined],
+    ],
   },
   {
-    event: () => new GetLanguageEvent(), endpoint: 'company/language',
-    answers: [['200', ok, 'GetLanguageSuccessState'], ['401', { status: 401 }, undefined]],
+    event: () => new GetLanguageEvent(),
+    endpoint: 'company/language',
+    answers: [
+      ['200', ok, 'GetLanguageSuccessState'],
+      ['401', { status: 401 }, undefined],
+    ],
   },
   {
-    event: () => new FcmTokenSubmitEvent('device-token-1', 'android'), endpoint: 'hospital/registerDevice',
-    answers: [['200', ok, 'FcmTokenSubmitSuccessState'], ['500', { status: 500 }, 'FcmTokenSubmitFailedState']],
+    event: () => new FcmTokenSubmitEvent('device-token-1', 'android'),
+    endpoint: 'hospital/registerDevice',
+    answers: [
+      ['200', ok, 'FcmTokenSubmitSuccessState'],
+      ['500', { status: 500 }, 'FcmTokenSubmitFailedState'],
+    ],
   },
   {
-    event: () => new CaptureDataSubmitEvent(document, false), endpoint: 'hospital/capture',
-    answers: [['200', ok, 'CaptureDataSubmitSuccessState'], ['202', { status: 202, body: '{}' }, 'CaptureDataSubmitSuccessState'],
-      ['500', { status: 500, body: 'Service down' }, 'CaptureDataSubmitFailedState']],
+    event: () => new CaptureDataSubmitEvent(document, false),
+    endpoint: 'hospital/capture',
+    answers: [
+      ['200', ok, 'CaptureDataSubmitSuccessState'],
+      ['202', { status: 202, body: '{}' }, 'CaptureDataSubmitSuccessState'],
+      ['500', { status: 500, body: 'Service down' }, 'CaptureDataSubmitFailedState'],
+    ],
   },
   {
-    event: () => new CaptureDataSubmitEvent(document, true), endpoint: 'hospital/capture',
-    answers: [['200', ok, 'CaptureLogoutDataSubmitSuccessState'], ['202', { status: 202, body: '{}' }, 'CaptureLogoutDataSubmitSuccessState'],
-      ['401', { status: 401, body: 'expired' }, 'CaptureDataSubmitFailedState']],
+    event: () => new CaptureDataSubmitEvent(document, true),
+    endpoint: 'hospital/capture',
+    answers: [
+      ['200', ok, 'CaptureLogoutDataSubmitSuccessState'],
+      ['202', { status: 202, body: '{}' }, 'CaptureLogoutDataSubmitSuccessState'],
+      ['401', { status: 401, body: 'expired' }, 'CaptureDataSubmitFailedState'],
+    ],
   },
   {
-    event: () => new GetAuditSitesDataEvent(), endpoint: 'ward/listMobile3',
-    answers: [['200', ok, 'GetAuditSitesSuccessState'], ['500', { status: 500 }, 'GetAuditSitesFailedState']],
+    event: () => new GetAuditSitesDataEvent(),
+    endpoint: 'ward/listMobile3',
+    answers: [
+      ['200', ok, 'GetAuditSitesSuccessState'],
+      ['500', { status: 500 }, 'GetAuditSitesFailedState'],
+    ],
   },
   {
     // The stand-in refuses an auditor's cluster list (403) before any injected fault.
-    event: () => new GetAdminAuditSitesDataEvent(), endpoint: 'ward/listAdmin2', canDrop: false,
+    event: () => new GetAdminAuditSitesDataEvent(),
+    endpoint: 'ward/listAdmin2',
+    canDrop: false,
     answers: [['403', ok, 'GetAdminAuditSitesFailedState']],
   },
   {
-    event: () => new GetAuditSitesSettingsDataEvent(), endpoint: 'hospital/settingsV3',
-    answers: [['200', ok, 'GetAuditSitesSettingsSuccessState'], ['500', { status: 500 }, 'GetAuditSitesSettingsFailedState']],
+    event: () => new GetAuditSitesSettingsDataEvent(),
+    endpoint: 'hospital/settingsV3',
+    answers: [
+      ['200', ok, 'GetAuditSitesSettingsSuccessState'],
+      ['500', { status: 500 }, 'GetAuditSitesSettingsFailedState'],
+    ],
   },
 ];
 
@@ -121,12 +195,15 @@ describe('HomeBloc: one request per event, judged by its status', () => {
         expect(state?.toString()).toBe(expected);
       });
     }
-    if (canDrop) it(`${event().toString()} without an answer gives no state and reports the error`, async () => {
-      standIn.controls.failNext(endpoint, { drop: true });
-      const state = await handle(event());
-      expect(state).toBeUndefined();
-      expect(unseen.some((outcome) => 'error' in outcome && outcome.event.toString() === event().toString())).toBe(true);
-    });
+    if (canDrop)
+      it(`${event().toString()} without an answer gives no state and reports the error`, async () => {
+        standIn.controls.failNext(endpoint, { drop: true });
+        const state = await handle(event());
+        expect(state).toBeUndefined();
+        expect(unseen.some((outcome) => 'error' in outcome && outcome.event.toString() === event().toString())).toBe(
+          true,
+        );
+      });
   }
 
   it('a failure state carries the answer body as its message', async () => {
@@ -148,7 +225,10 @@ describe('HomeBloc: one request per event, judged by its status', () => {
     expect(order).toEqual(['user/shortName', 'ca/activeSessions', 'hospital/settingsV3', 'hospital/capture']);
     await waitFor(() => states.length === 4);
     expect(states.map(String)).toEqual([
-      'GetShortNameSuccessState', 'GetActiveSessionSuccessState', 'GetAuditSitesSettingsSuccessState', 'CaptureDataSubmitSuccessState',
+      'GetShortNameSuccessState',
+      'GetActiveSessionSuccessState',
+      'GetAuditSitesSettingsSuccessState',
+      'CaptureDataSubmitSuccessState',
     ]);
   });
 

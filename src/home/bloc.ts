@@ -7,21 +7,53 @@ import { valueEquals } from '../bloc/equatable';
 import type { HttpResponse } from '../platform/http';
 import type { UserRepository } from '../utils/user_repository';
 import {
-  CaptureDataSubmitEvent, FcmTokenSubmitEvent, GetActiveSessionEvent, GetAdminAuditSitesDataEvent, GetAuditSitesDataEvent,
-  GetAuditSitesSettingsDataEvent, GetLanguageEvent, GetShortNameEvent, UnRegisterFcmEvent, UpdateTokenEvent, type HomeEvents,
+  CaptureDataSubmitEvent,
+  FcmTokenSubmitEvent,
+  GetActiveSessionEvent,
+  GetAdminAuditSitesDataEvent,
+  GetAuditSitesDataEvent,
+  GetAuditSitesSettingsDataEvent,
+  GetLanguageEvent,
+  GetShortNameEvent,
+  UnRegisterFcmEvent,
+  UpdateTokenEvent,
+  type HomeEvents,
 } from './events';
 import {
-  CaptureDataSubmitFailedState, CaptureDataSubmitSuccessState, CaptureLogoutDataSubmitSuccessState, FcmTokenSubmitFailedState,
-  FcmTokenSubmitSuccessState, GetActiveSessionSuccessState, GetAdminAuditSitesFailedState, GetAdminAuditSitesSuccessState,
-  GetAuditSitesFailedState, GetAuditSitesSettingsFailedState, GetAuditSitesSettingsSuccessState, GetAuditSitesSuccessState,
-  GetLanguageSuccessState, GetShortNameSuccessState, GetUpdatedTokenFailedState, GetUpdatedTokenSuccessState,
-  UnRegisterFcmSuccessState, type HomeStates,
+  CaptureDataSubmitFailedState,
+  CaptureDataSubmitSuccessState,
+  CaptureLogoutDataSubmitSuccessState,
+  FcmTokenSubmitFailedState,
+  FcmTokenSubmitSuccessState,
+  GetActiveSessionSuccessState,
+  GetAdminAuditSitesFailedState,
+  GetAdminAuditSitesSuccessState,
+  GetAuditSitesFailedState,
+  GetAuditSitesSettingsFailedState,
+  GetAuditSitesSettingsSuccessState,
+  GetAuditSitesSuccessState,
+  GetLanguageSuccessState,
+  GetShortNameSuccessState,
+  GetUpdatedTokenFailedState,
+  GetUpdatedTokenSuccessState,
+  UnRegisterFcmSuccessState,
+  type HomeStates,
 } from './states';
 
 /** The requests of `UserRepository` that this controller makes. */
-export type HomeClient = Pick<UserRepository,
-  'getUpdatedToken' | 'unRegisterFcm' | 'getActiveSessions' | 'getLanguage' | 'getShortName' | 'registerFcmToken' |
-  'sendCaptureDataToServer' | 'getAuditSitesData' | 'getAdminAuditSitesData' | 'getAuditSitesSettings'>;
+export type HomeClient = Pick<
+  UserRepository,
+  | 'getUpdatedToken'
+  | 'unRegisterFcm'
+  | 'getActiveSessions'
+  | 'getLanguage'
+  | 'getShortName'
+  | 'registerFcmToken'
+  | 'sendCaptureDataToServer'
+  | 'getAuditSitesData'
+  | 'getAdminAuditSitesData'
+  | 'getAuditSitesSettings'
+>;
 
 /**
  * An event whose handling reached no listener although it had an outcome: its request failed without an
@@ -74,7 +106,8 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
     if (event instanceof UnRegisterFcmEvent) {
       return (await client.unRegisterFcm()).status === OK ? new UnRegisterFcmSuccessState() : undefined;
     }
-    if (event instanceof GetActiveSessionEvent) return onOk(await client.getActiveSessions(), GetActiveSessionSuccessState);
+    if (event instanceof GetActiveSessionEvent)
+      return onOk(await client.getActiveSessions(), GetActiveSessionSuccessState);
     if (event instanceof GetLanguageEvent) return onOk(await client.getLanguage(), GetLanguageSuccessState);
     if (event instanceof GetShortNameEvent) return onOk(await client.getShortName(), GetShortNameSuccessState);
     if (event instanceof FcmTokenSubmitEvent) {
@@ -93,7 +126,11 @@ export class HomeBloc extends Bloc<HomeEvents, HomeStates> {
       return okOr(await client.getAdminAuditSitesData(), GetAdminAuditSitesSuccessState, GetAdminAuditSitesFailedState);
     }
     if (event instanceof GetAuditSitesSettingsDataEvent) {
-      return okOr(await client.getAuditSitesSettings(), GetAuditSitesSettingsSuccessState, GetAuditSitesSettingsFailedState);
+      return okOr(
+        await client.getAuditSitesSettings(),
+        GetAuditSitesSettingsSuccessState,
+        GetAuditSitesSettingsFailedState,
+      );
     }
     return undefined;
   }
@@ -105,6 +142,10 @@ function onOk(response: HttpResponse, success: ResponseStateClass): HomeStates |
   return response.status === OK ? new success(response) : undefined;
 }
 
-function okOr(response: HttpResponse, success: ResponseStateClass, failure: new (message: string) => HomeStates): HomeStates {
+function okOr(
+  response: HttpResponse,
+  success: ResponseStateClass,
+  failure: new (message: string) => HomeStates,
+): HomeStates {
   return response.status === OK ? new success(response) : new failure(response.body);
 }

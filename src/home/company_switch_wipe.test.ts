@@ -26,16 +26,28 @@ interface Picker {
 
 /** Both pickers offering the own company "101" and the hospitals "205" and "206", the last two of one name. */
 const pickers: Array<[string, RouteName, (context: RecordingContext) => Picker]> = [
-  ['the hospital picker', 'CrossAdminHomePage', (context) => {
-    const picker = new AdminCrossAuditCompaniesState(context);
-    picker.setState({ hospitalNames: ['North', 'East', 'East'], hospitalIds: ['101', '205', '206'], loaded: true });
-    return { choose: (i) => picker.chooseHospital(i), go: () => picker.navigateToAdminHomeScreen() };
-  }],
-  ['the company picker', 'HomePage', (context) => {
-    const companies = [['101', 'North'], ['205', 'East'], ['206', 'East']].map(([id, name]) => new ActiveSessionsCompanies(id, name));
-    const picker = new CrossAuditCompaniesState(context, companies);
-    return { choose: (i) => picker.chooseCompany(i), go: () => picker.navigateToSyncScreen() };
-  }],
+  [
+    'the hospital picker',
+    'CrossAdminHomePage',
+    (context) => {
+      const picker = new AdminCrossAuditCompaniesState(context);
+      picker.setState({ hospitalNames: ['North', 'East', 'East'], hospitalIds: ['101', '205', '206'], loaded: true });
+      return { choose: (i) => picker.chooseHospital(i), go: () => picker.navigateToAdminHomeScreen() };
+    },
+  ],
+  [
+    'the company picker',
+    'HomePage',
+    (context) => {
+      const companies = [
+        ['101', 'North'],
+        ['205', 'East'],
+        ['206', 'East'],
+      ].map(([id, name]) => new ActiveSessionsCompanies(id, name));
+      const picker = new CrossAuditCompaniesState(context, companies);
+      return { choose: (i) => picker.chooseCompany(i), go: () => picker.navigateToSyncScreen() };
+    },
+  ],
 ];
 
 let helper: DatabaseHelper;
@@ -59,7 +71,12 @@ describe.each(pickers)('"go" of %s', (_name, home, open) => {
 
     const counts = await rowCounts(helper);
     expect(new Set(TABLE_NAMES.filter((table) => counts[table] === 0))).toEqual(new Set(COMPANY_TABLES));
-    expect(counts).toMatchObject({ techniques: 1, hospital: 1, techniques_with_opportunity: 1, techniques_without_opportunity: 1 });
+    expect(counts).toMatchObject({
+      techniques: 1,
+      hospital: 1,
+      techniques_with_opportunity: 1,
+      techniques_without_opportunity: 1,
+    });
     expect(await preferences.getString('companyid')).toBe('206');
     expect(context.navigations).toEqual([{ op: 'replaceTop', route: route(home) }]);
     expect(context.stack).toEqual([route('Login'), route(home)]);
@@ -105,8 +122,19 @@ describe.each(pickers)('"go" of %s', (_name, home, open) => {
 
 it('the company tables are the five ward tables, then the settings tables but techniques', () => {
   expect(COMPANY_TABLES).toEqual([
-    'wards', 'ward_active_moments', 'professions_groups', 'professions', 'moments', 'enable_capture_setting', 'activities',
-    'activity_moments', 'reasons', 'reason_moments', 'activities_without_moments', 'activities_moments', 'activities_wards',
+    'wards',
+    'ward_active_moments',
+    'professions_groups',
+    'professions',
+    'moments',
+    'enable_capture_setting',
+    'activities',
+    'activity_moments',
+    'reasons',
+    'reason_moments',
+    'activities_without_moments',
+    'activities_moments',
+    'activities_wards',
     'activities_professions',
   ]);
 });

@@ -4,7 +4,9 @@ import { TABLE_NAMES, TABLES } from '../utils/database_helper_schema';
 
 export async function seedOneRowPerTable(helper: DatabaseHelper): Promise<void> {
   for (const table of TABLE_NAMES) {
-    const columns = Object.fromEntries(TABLES[table].map((column) => [column, column === 'status' ? '0' : `old ${column}`]));
+    const columns = Object.fromEntries(
+      TABLES[table].map((column) => [column, column === 'status' ? '0' : `old ${column}`]),
+    );
     await helper.insertDataIntoDatabase(table, columns);
   }
 }

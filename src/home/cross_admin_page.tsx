@@ -33,14 +33,38 @@ export function CrossAdminHomePage(_props: RouteProps) {
       setDrawerOpen={setDrawerOpen}
       drawer={
         <>
-          <DrawerEntry icon={syncOutline} label="Sync" onTap={() => { void state.init(); closeDrawer(); }} />
-          <DrawerEntry icon={tabletPortraitOutline} label="CA Progress" onTap={() => { void state.plusButtonClicked(); closeDrawer(); }} />
+          <DrawerEntry
+            icon={syncOutline}
+            label="Sync"
+            onTap={() => {
+              void state.init();
+              closeDrawer();
+            }}
+          />
+          <DrawerEntry
+            icon={tabletPortraitOutline}
+            label="CA Progress"
+            onTap={() => {
+              void state.plusButtonClicked();
+              closeDrawer();
+            }}
+          />
           <DrawerEntry
             icon={businessOutline}
             label="Cross Audit"
-            onTap={() => { closeDrawer(); state.navigateToAdminCrossAuditCompaniesScreen(); }}
+            onTap={() => {
+              closeDrawer();
+              state.navigateToAdminCrossAuditCompaniesScreen();
+            }}
           />
-          <DrawerEntry icon={logInOutline} label="Logout" onTap={() => { closeDrawer(); void state.logout(); }} />
+          <DrawerEntry
+            icon={logInOutline}
+            label="Logout"
+            onTap={() => {
+              closeDrawer();
+              void state.logout();
+            }}
+          />
         </>
       }
     />

@@ -55,29 +55,57 @@ describe('the cluster sync', () => {
     log.stop();
 
     expect(cluster.standIn.controls.requests().map((r) => r.endpoint)).toEqual(['refresh', 'ward/listAdmin2']);
-    expect(pairs).toEqual([[1, 0.1], [10, 0.1], [60, 0.6], [80, 0.8], [0, 0]]);
+    expect(pairs).toEqual([
+      [1, 0.1],
+      [10, 0.1],
+      [60, 0.6],
+      [80, 0.8],
+      [0, 0],
+    ]);
     expect(context.snackbars).toEqual([]);
     expect(screen.wardsCount).toBe(2);
 
     const wards = await cluster.helper.getDataFromDatabase('wards');
-    expect(wards.map(({ ward_id, ward_name, total_quota, progress, coach }) => [ward_id, ward_name, total_quota, progress, coach]))
-      .toEqual([['31', '外科重症监护室', '25', '0', '0'], ['32', '内科病房', '20', '4', '0']]);
+    expect(
+      wards.map(({ ward_id, ward_name, total_quota, progress, coach }) => [
+        ward_id,
+        ward_name,
+        total_quota,
+        progress,
+        coach,
+      ]),
+    ).toEqual([
+      ['31', '外科重症监护室', '25', '0', '0'],
+      ['32', '内科病房', '20', '4', '0'],
+    ]);
     for (const table of ['ward_active_moments', 'professions_groups', 'professions', 'moments'] as const) {
       const rows = await cluster.helper.getDataFromDatabase(table);
       expect(rows.length).toBeGreaterThan(0);
       expect(new Set(rows.map((row) => row.coach))).toEqual(new Set(['0']));
     }
     const groups = await cluster.helper.getDataFromDatabase('professions_groups');
-    expect(groups.map((g) => [g.profession_group_id, g.profession_group_name, g.total_quota, g.profession_group_haschild]))
-      .toEqual([['51', '医生', '25', '1'], ['52', '护理', '20', '1'], ['42', '麻醉师', '8', '0']]);
+    expect(
+      groups.map((g) => [g.profession_group_id, g.profession_group_name, g.total_quota, g.profession_group_haschild]),
+    ).toEqual([
+      ['51', '医生', '25', '1'],
+      ['52', '护理', '20', '1'],
+      ['42', '麻醉师', '8', '0'],
+    ]);
     const moments = await cluster.helper.getDataFromDatabase('moments');
-    expect(moments.filter((m) => m.profession_id === '42').map((m) => [m.moment_id, m.moment_name]))
-      .toEqual([['1', 'moment1'], ['2', 'moment2']]);
+    expect(moments.filter((m) => m.profession_id === '42').map((m) => [m.moment_id, m.moment_name])).toEqual([
+      ['1', 'moment1'],
+      ['2', 'moment2'],
+    ]);
 
     // The settings tables (but `techniques`) were emptied; observations and timed techniques stay.
     const counts = await rowCounts(cluster.helper);
     for (const table of COMPANY_TABLES.slice(5)) expect(counts[table]).toBe(0);
-    expect(counts).toMatchObject({ techniques: 1, hospital: 1, techniques_with_opportunity: 1, techniques_without_opportunity: 1 });
+    expect(counts).toMatchObject({
+      techniques: 1,
+      hospital: 1,
+      techniques_with_opportunity: 1,
+      techniques_without_opportunity: 1,
+    });
     const after = { token: cluster.secrets.get('token')!, refresh: cluster.secrets.get('refresh')! };
     expect(after.token).not.toBe(before.token);
     expect(after.refresh).not.toBe(before.refresh);
@@ -92,7 +120,10 @@ describe('the cluster sync', () => {
     const { screen } = openScreen();
     await syncEnded(screen);
     expect(cluster.standIn.controls.requests('ward/listAdmin2')[0].fault).toEqual({ noCharset: true });
-    expect((await cluster.helper.getDataFromDatabase('wards')).map((w) => w.ward_name)).toEqual(['外科重症监护室', '内科病房']);
+    expect((await cluster.helper.getDataFromDatabase('wards')).map((w) => w.ward_name)).toEqual([
+      '外科重症监护室',
+      '内科病房',
+    ]);
   });
 
   it.each([
@@ -123,7 +154,10 @@ describe('the cluster sync', () => {
     const { screen, context } = openScreen();
     await screen.init();
     await syncEnded(screen);
-    expect(cluster.standIn.controls.requests().map((r) => [r.endpoint, r.status])).toEqual([['refresh', 200], ['ward/listAdmin2', 200]]);
+    expect(cluster.standIn.controls.requests().map((r) => [r.endpoint, r.status])).toEqual([
+      ['refresh', 200],
+      ['ward/listAdmin2', 200],
+    ]);
     expect(context.navigations).toEqual([]);
     expect(context.snackbars).toEqual([]);
 
@@ -171,7 +205,10 @@ describe('the drawer', () => {
     const { screen, context } = openScreen();
     await syncEnded(screen);
     await screen.plusButtonClicked();
-    expect(context.navigations.at(-1)).toEqual({ op: 'push', route: route('Wards', { mode, cameFromAudit: false, coach: false }) });
+    expect(context.navigations.at(-1)).toEqual({
+      op: 'push',
+      route: route('Wards', { mode, cameFromAudit: false, coach: false }),
+    });
   });
 
   it('"CA Progress" refuses while a sync runs and when there is no ward', async () => {

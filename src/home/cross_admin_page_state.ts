@@ -22,7 +22,10 @@ import { navigateToLoginScreen, signOutToLogin } from './cross_admin_page_sign_o
 import { GetAdminAuditSitesDataEvent, UpdateTokenEvent } from './events';
 import { replaceTables } from './replace_tables';
 import {
-  GetAdminAuditSitesFailedState, GetAdminAuditSitesSuccessState, GetUpdatedTokenFailedState, GetUpdatedTokenSuccessState,
+  GetAdminAuditSitesFailedState,
+  GetAdminAuditSitesSuccessState,
+  GetUpdatedTokenFailedState,
+  GetUpdatedTokenSuccessState,
   type HomeStates,
 } from './states';
 import { TokenRefresh } from './token_refresh';
@@ -124,10 +127,12 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     if ('state' in outcome) {
       this.onHomeState(outcome.state);
     } else if (outcome.event instanceof UpdateTokenEvent) {
-      this.#inOrder(() => this.#tokenRefresh.settle(async () => {
-        this.#endSync();
-        this.#snackbar(MESSAGES.notConnected);
-      }));
+      this.#inOrder(() =>
+        this.#tokenRefresh.settle(async () => {
+          this.#endSync();
+          this.#snackbar(MESSAGES.notConnected);
+        }),
+      );
     } else if (outcome.event instanceof GetAdminAuditSitesDataEvent) {
       this.#inOrder(async () => this.manageFailedAuditSitesReceived());
     }

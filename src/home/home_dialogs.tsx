@@ -11,7 +11,13 @@ function useTranslate(): (key: string) => string {
 /** Data capture is off: its one button syncs again and closes the dialog. */
 function DataCaptureDialog({ state, close }: { state: _HomePageState; close(): void }) {
   const t = useTranslate();
-  return <StandardAlert message={t('data_capture_is_disabled_sync_now')} closeLabel={t('sync_now')} onClose={() => state.syncNow(close)} />;
+  return (
+    <StandardAlert
+      message={t('data_capture_is_disabled_sync_now')}
+      closeLabel={t('sync_now')}
+      onClose={() => state.syncNow(close)}
+    />
+  );
 }
 
 /** The update dialog: its button opens the store page and the dialog stays. */

@@ -19,8 +19,18 @@ afterEach(() => f.close());
 const t = (key: string) => f.context.localizations.translate(key);
 
 const pending = {
-  hospitalId: '101', start_time: '2024-03-07 09:00:00', capture_time: '2024-03-07 09:01:00', ward_id: '12', profession_id: '3',
-  moment_id: '1', action_id: '1', activity_id: '', reason_id: '', other_reason: '', auditee: '', status: '0',
+  hospitalId: '101',
+  start_time: '2024-03-07 09:00:00',
+  capture_time: '2024-03-07 09:01:00',
+  ward_id: '12',
+  profession_id: '3',
+  moment_id: '1',
+  action_id: '1',
+  activity_id: '',
+  reason_id: '',
+  other_reason: '',
+  auditee: '',
+  status: '0',
 };
 
 function answer(body: string): HttpResponse {
@@ -31,7 +41,10 @@ const lastRoute = () => f.context.navigations.at(-1);
 
 describe('start', () => {
   it('offline: no request, the ring goes away and the alert depends on pending observations', async () => {
-    for (const [rows, key] of [[0, 'not_connected_to_internet'], [1, 'data_in_app_notify']] as const) {
+    for (const [rows, key] of [
+      [0, 'not_connected_to_internet'],
+      [1, 'data_in_app_notify'],
+    ] as const) {
       if (rows) await insertRows(f.db, 'hospital', [pending]);
       setConnectivityForTests('none');
       f.context.dialogsOpened.length = 0;
@@ -40,7 +53,9 @@ describe('start', () => {
       expect(f.state.isLoading).toBe(false);
     }
     // Only the privilege re-check, which does not ask for the network, went out.
-    expect(new Set(f.standIn.controls.requests().map((r) => r.endpoint))).toEqual(new Set(['company/userCompanyModules']));
+    expect(new Set(f.standIn.controls.requests().map((r) => r.endpoint))).toEqual(
+      new Set(['company/userCompanyModules']),
+    );
   });
 
   it('writes false for absent technique and coach switches and starts the ring at 1 with a tenth filled', async () => {
@@ -150,7 +165,11 @@ describe('"+", test mode and the technique button', () => {
 
 describe('the privilege re-check', () => {
   const body = (audit: boolean, report: boolean) =>
-    JSON.stringify({ message: 'Success', status: 'SUCCESS', data: { body: { 'Audit Privilege': audit, 'Report Privilege': report, 'Cluster Audit Manager': false } } });
+    JSON.stringify({
+      message: 'Success',
+      status: 'SUCCESS',
+      data: { body: { 'Audit Privilege': audit, 'Report Privilege': report, 'Cluster Audit Manager': false } },
+    });
   const table: Array<[string, Fault, { audit?: boolean; report?: boolean; signedOut: boolean }]> = [
     ['audit and report', { status: 200, body: body(true, true) }, { audit: true, report: true, signedOut: false }],
     ['audit only', { status: 200, body: body(true, false) }, { audit: true, report: false, signedOut: false }],
@@ -167,7 +186,8 @@ describe('the privilege re-check', () => {
       await f.state.checkAuditorRole();
       expect(await preferences.get('audit')).toBe(expected.audit ?? null);
       expect(await preferences.get('report')).toBe(expected.report ?? null);
-      if (expected.audit !== undefined) expect([f.state.auditEnabled, f.state.reportEnabled]).toEqual([expected.audit, expected.report]);
+      if (expected.audit !== undefined)
+        expect([f.state.auditEnabled, f.state.reportEnabled]).toEqual([expected.audit, expected.report]);
       expect(f.context.stack).toEqual([{ name: expected.signedOut ? 'Login' : 'HomePage' }]);
       // Pending observations are never lost to a re-check.
       expect(await f.db.getHospitalDataStatusZeroList()).toHaveLength(1);
@@ -209,13 +229,20 @@ describe('active sessions', () => {
   });
 
   it('own company first, a repeated id once, the own id from the answer as a second entry', async () => {
-    await sessions(JSON.stringify([
-      { hospitalId: '205', hospitalName: 'East Valley' }, { hospitalId: '205', hospitalName: 'East Valley again' },
-      { hospitalId: '101', hospitalName: 'North General' }, { hospitalId: 206, hospitalName: 'Riverside' },
-    ]));
+    await sessions(
+      JSON.stringify([
+        { hospitalId: '205', hospitalName: 'East Valley' },
+        { hospitalId: '205', hospitalName: 'East Valley again' },
+        { hospitalId: '101', hospitalName: 'North General' },
+        { hospitalId: 206, hospitalName: 'Riverside' },
+      ]),
+    );
     expect(f.state.crossAuditAvailable).toBe(true);
     expect(f.state.companies.map((c) => [c.id, c.name])).toEqual([
-      ['101', 'North General Hospital'], ['205', 'East Valley'], ['101', 'North General'], ['206', 'Riverside'],
+      ['101', 'North General Hospital'],
+      ['205', 'East Valley'],
+      ['101', 'North General'],
+      ['206', 'Riverside'],
     ]);
   });
 });
@@ -298,7 +325,10 @@ describe('push messages', () => {
     await f.sync();
     const second = await homeFixture();
     await second.start();
-    await pushForTests.deliverForeground({ notification: { title: 'Audit due', body: 'Ward 3A' }, data: { route: 'home' } });
+    await pushForTests.deliverForeground({
+      notification: { title: 'Audit due', body: 'Ward 3A' },
+      data: { route: 'home' },
+    });
     await pushForTests.deliverForeground({ data: { route: 'silent' } });
     expect(second.notifications.shown.map((n) => [n.title, n.payload])).toEqual([['Audit due', 'home']]);
     expect(pushForTests.foregroundListeners).toBe(1);
@@ -313,7 +343,9 @@ describe('push messages', () => {
     for (const screen of screens) screen.notificationInit();
     await waitFor(() => f.notifications.setups.length === screens.length && f.notifications.tapListeners.length > 0);
     f.notifications.tap('home');
-    expect(captured.lines.filter((line) => line.startsWith('Notification opened'))).toEqual(['Notification opened: home']);
+    expect(captured.lines.filter((line) => line.startsWith('Notification opened'))).toEqual([
+      'Notification opened: home',
+    ]);
   });
 
   it('a missing device token is only logged and posts no registration', async () => {

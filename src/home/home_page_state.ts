@@ -26,10 +26,22 @@ import { FcmTokenSubmitEvent, GetLanguageEvent, UnRegisterFcmEvent } from './eve
 import { subscribeForegroundMessagesOnce } from './foreground_messages';
 import { errorText, HomeSync } from './home_sync';
 import {
-  CaptureDataSubmitFailedState, CaptureDataSubmitSuccessState, CaptureLogoutDataSubmitSuccessState, FcmTokenSubmitFailedState,
-  FcmTokenSubmitSuccessState, GetActiveSessionSuccessState, GetAuditSitesFailedState, GetAuditSitesSettingsFailedState,
-  GetAuditSitesSettingsSuccessState, GetAuditSitesSuccessState, GetLanguageSuccessState, GetShortNameSuccessState,
-  GetUpdatedTokenFailedState, GetUpdatedTokenSuccessState, UnRegisterFcmSuccessState, type HomeStates,
+  CaptureDataSubmitFailedState,
+  CaptureDataSubmitSuccessState,
+  CaptureLogoutDataSubmitSuccessState,
+  FcmTokenSubmitFailedState,
+  FcmTokenSubmitSuccessState,
+  GetActiveSessionSuccessState,
+  GetAuditSitesFailedState,
+  GetAuditSitesSettingsFailedState,
+  GetAuditSitesSettingsSuccessState,
+  GetAuditSitesSuccessState,
+  GetLanguageSuccessState,
+  GetShortNameSuccessState,
+  GetUpdatedTokenFailedState,
+  GetUpdatedTokenSuccessState,
+  UnRegisterFcmSuccessState,
+  type HomeStates,
 } from './states';
 import { isUpdateRequiredWhileShown, openStorePage } from './version_gate';
 
@@ -216,7 +228,11 @@ export class _HomePageState extends HomeSync<_HomePageState> {
 
   /** Cannot be dismissed; its button opens the store page and leaves the dialog open. */
   forceUpdateDialog(): Promise<unknown> {
-    return this.context.dialogs.show({ name: 'forceUpdate', dismissible: false, render: () => this.views.forceUpdate(this) });
+    return this.context.dialogs.show({
+      name: 'forceUpdate',
+      dismissible: false,
+      render: () => this.views.forceUpdate(this),
+    });
   }
 
   openStore(): Promise<void> {
@@ -240,7 +256,11 @@ export class _HomePageState extends HomeSync<_HomePageState> {
       response = await sendRequest({
         method: 'GET',
         url: serviceUrl(path),
-        headers: [['Accept-Language', locale ?? ''], ['Authorization', token ?? ''], ['companyId', companyId ?? '']],
+        headers: [
+          ['Accept-Language', locale ?? ''],
+          ['Authorization', token ?? ''],
+          ['companyId', companyId ?? ''],
+        ],
       });
     } catch (error) {
       log.warn(`Privilege re-check got no answer: ${errorText(error)}`);
@@ -387,12 +407,15 @@ export class _HomePageState extends HomeSync<_HomePageState> {
       await push.requestPermission();
       const deviceToken = await push.getToken();
       if (deviceToken === null) log.warn('Push registration not done: the device has no token');
-      else this.homeBloc.add(new FcmTokenSubmitEvent(deviceToken, (await push.platform()) === 'ios' ? 'ios' : 'android'));
+      else
+        this.homeBloc.add(new FcmTokenSubmitEvent(deviceToken, (await push.platform()) === 'ios' ? 'ios' : 'android'));
     } catch (error) {
       log.warn(`Push registration not done: ${errorText(error)}`);
     }
     subscribeForegroundMessagesOnce((message) => {
-      LocalNotificationService.display(message).catch((error: unknown) => log.warn(`Push message not shown: ${errorText(error)}`));
+      LocalNotificationService.display(message).catch((error: unknown) =>
+        log.warn(`Push message not shown: ${errorText(error)}`),
+      );
     });
   }
 
@@ -432,8 +455,10 @@ export class _HomePageState extends HomeSync<_HomePageState> {
   }
 
   async #react(state: HomeStates): Promise<void> {
-    if (state instanceof GetUpdatedTokenSuccessState) return this.tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response));
-    if (state instanceof GetUpdatedTokenFailedState) return this.tokenRefresh.settle(() => this.manageFailedUpdateToken());
+    if (state instanceof GetUpdatedTokenSuccessState)
+      return this.tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response));
+    if (state instanceof GetUpdatedTokenFailedState)
+      return this.tokenRefresh.settle(() => this.manageFailedUpdateToken());
     if (state instanceof UnRegisterFcmSuccessState) {
       log.info('ho gya unregister');
       return preferences.setString('fcmToken', 'done');
@@ -447,7 +472,8 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     if (state instanceof CaptureDataSubmitFailedState) return this.manageFailedCaptureSubmit(state.message);
     if (state instanceof GetAuditSitesSuccessState) return this.manageSuccessAuditSitesReceived(state.response);
     if (state instanceof GetAuditSitesFailedState) return this.manageFailedAuditSitesReceived();
-    if (state instanceof GetAuditSitesSettingsSuccessState) return this.manageSuccessAuditSiteSettingsReceived(state.response);
+    if (state instanceof GetAuditSitesSettingsSuccessState)
+      return this.manageSuccessAuditSiteSettingsReceived(state.response);
     if (state instanceof GetAuditSitesSettingsFailedState) return this.manageFailedAuditSiteSettingsReceived();
     if (state instanceof GetLanguageSuccessState) {
       return this.#applyCompanyLanguage(state.response).catch((error: unknown) => {
@@ -469,7 +495,9 @@ export class _HomePageState extends HomeSync<_HomePageState> {
       return;
     }
     if (!Array.isArray(sessions) || sessions.length === 0) return;
-    const companies = [new ActiveSessionsCompanies((await storedText('parentid')) ?? '', (await storedText('parentname')) ?? '')];
+    const companies = [
+      new ActiveSessionsCompanies((await storedText('parentid')) ?? '', (await storedText('parentname')) ?? ''),
+    ];
     const taken = new Set<string>();
     for (const session of sessions as Array<Record<string, unknown> | null>) {
       const id = textOf(session?.hospitalId);

@@ -22,15 +22,29 @@ function changeHospital(change: (hospital: Hospital) => void): void {
 
 function observation(minute: number) {
   return {
-    hospitalId: '101', start_time: '2024-03-07 09:00:00', capture_time: `2024-03-07 09:${String(minute).padStart(2, '0')}:00`,
-    ward_id: '12', profession_id: '3', moment_id: '1', action_id: '1', activity_id: '', reason_id: '', other_reason: '',
-    auditee: '', status: '0',
+    hospitalId: '101',
+    start_time: '2024-03-07 09:00:00',
+    capture_time: `2024-03-07 09:${String(minute).padStart(2, '0')}:00`,
+    ward_id: '12',
+    profession_id: '3',
+    moment_id: '1',
+    action_id: '1',
+    activity_id: '',
+    reason_id: '',
+    other_reason: '',
+    auditee: '',
+    status: '0',
   };
 }
 
 function technique(steps = '[{"id":1,"timeTaken":3}]') {
   return {
-    profession_id: '3', technique_id: '1', start_time: '2024-03-07 08:50:00', end_time: '2024-03-07 08:50:30', steps, status: '0',
+    profession_id: '3',
+    technique_id: '1',
+    start_time: '2024-03-07 08:50:00',
+    end_time: '2024-03-07 08:50:30',
+    steps,
+    status: '0',
   };
 }
 
@@ -52,8 +66,23 @@ describe('a sync with nothing pending', () => {
     expect(f.ring).toEqual([1, 10, 30, 50, 60, 80]);
     expect(f.state.isLoading).toBe(false);
     expect(f.state.progressPercent).toBe(0);
-    const chain = endpoints().filter((e) => ['refresh', 'user/shortName', 'ca/activeSessions', 'hospital/settingsV3', 'hospital/capture', 'ward/listMobile3'].includes(e));
-    expect(chain).toEqual(['refresh', 'user/shortName', 'ca/activeSessions', 'hospital/settingsV3', 'ward/listMobile3']);
+    const chain = endpoints().filter((e) =>
+      [
+        'refresh',
+        'user/shortName',
+        'ca/activeSessions',
+        'hospital/settingsV3',
+        'hospital/capture',
+        'ward/listMobile3',
+      ].includes(e),
+    );
+    expect(chain).toEqual([
+      'refresh',
+      'user/shortName',
+      'ca/activeSessions',
+      'hospital/settingsV3',
+      'ward/listMobile3',
+    ]);
     expect(f.context.alerts).toEqual([]);
     expect(f.state.wardsCount).toBe(5);
     expect(f.state.settingsCount).toBe(1);
@@ -149,7 +178,17 @@ describe('the settings import', () => {
     changeHospital((h) => {
       h.settings.enableLocation = false;
       h.settings.actionStates[2].active = false;
-      h.settings.activities = [{ id: 8, name: 'Blood sampling', description: null, active: true, moments: [{ id: 2 }, { id: 3 }], wards: [{ id: 12 }], professions: [] }];
+      h.settings.activities = [
+        {
+          id: 8,
+          name: 'Blood sampling',
+          description: null,
+          active: true,
+          moments: [{ id: 2 }, { id: 3 }],
+          wards: [{ id: 12 }],
+          professions: [],
+        },
+      ];
     });
     await preferences.setDouble('latitude', 1.5);
     f.location.permission = 'denied';
@@ -163,10 +202,16 @@ describe('the settings import', () => {
     expect(await f.db.getDataFromDatabase('activities_wards')).toMatchObject([{ activity_id: '8', ward_id: '12' }]);
     expect(await count('activities_professions')).toBe(0);
     expect(await f.db.getDataFromDatabase('enable_capture_setting')).toMatchObject([
-      { enable_data_capture: '1', enable_activity_data_capture: '1', nameCaptureEnabled: '1', washTechniqueCaptureEnabled: '1' },
+      {
+        enable_data_capture: '1',
+        enable_activity_data_capture: '1',
+        nameCaptureEnabled: '1',
+        washTechniqueCaptureEnabled: '1',
+      },
     ]);
     expect(await f.db.getDataFromDatabase('techniques')).toMatchObject([
-      { technique_id: '1', technique_name: 'ABHR', minimum_time: '20' }, { technique_id: '2', technique_name: 'Wash', minimum_time: '40' },
+      { technique_id: '1', technique_name: 'ABHR', minimum_time: '20' },
+      { technique_id: '2', technique_name: 'Wash', minimum_time: '40' },
     ]);
     expect(await preferences.getBool('enableLocation')).toBe(false);
     expect(await preferences.getDouble('latitude')).toBe(1.5);
@@ -179,10 +224,16 @@ describe('the settings import', () => {
   });
 
   it('with the location on stores the fence and asks for the permission when it was denied', async () => {
-    changeHospital((h) => Object.assign(h.settings, { enableLocation: true, latitude: 22.5, longitude: 114.25, radius: 250.5 }));
+    changeHospital((h) =>
+      Object.assign(h.settings, { enableLocation: true, latitude: 22.5, longitude: 114.25, radius: 250.5 }),
+    );
     f.location.permission = 'denied';
     await f.start();
-    expect([await preferences.getDouble('latitude'), await preferences.getDouble('longitude'), await preferences.getDouble('radius')]).toEqual([22.5, 114.25, 250.5]);
+    expect([
+      await preferences.getDouble('latitude'),
+      await preferences.getDouble('longitude'),
+      await preferences.getDouble('radius'),
+    ]).toEqual([22.5, 114.25, 250.5]);
     expect(f.location.requests).toBe(1);
   });
 
@@ -196,7 +247,10 @@ describe('the settings import', () => {
   const badAnswers: Array<[string, Fault | ((h: Hospital) => void)]> = [
     ['a body that is not JSON', { malformed: true }],
     ['a missing list', (h) => delete (h.settings as Partial<Hospital['settings']>).reasons],
-    ['a string where an integer is read', (h) => ((h.settings.techniques[0] as { minimumTime: unknown }).minimumTime = '20')],
+    [
+      'a string where an integer is read',
+      (h) => ((h.settings.techniques[0] as { minimumTime: unknown }).minimumTime = '20'),
+    ],
     ['fewer than three action states', (h) => h.settings.actionStates.splice(2)],
     ['a null switch', (h) => ((h.settings as { auditorCoachStatus: unknown }).auditorCoachStatus = null)],
   ];
@@ -227,13 +281,24 @@ describe('the ward-list import', () => {
     });
     await f.start();
     expect(f.context.alerts).toEqual([]);
-    expect((await f.db.getDataFromDatabase('wards')).map((w) => [w.ward_id, w.coach])).toEqual([['12', '0'], ['14', '0'], ['15', '0'], ['16', '0']]);
+    expect((await f.db.getDataFromDatabase('wards')).map((w) => [w.ward_id, w.coach])).toEqual([
+      ['12', '0'],
+      ['14', '0'],
+      ['15', '0'],
+      ['16', '0'],
+    ]);
   });
 
   it('with coach on puts the coach rows first, with coach 1', async () => {
     await f.start();
     const wards = await f.db.getDataFromDatabase('wards');
-    expect(wards.map((w) => [w.ward_id, w.total_quota, w.coach])).toEqual([['12', '10', '1'], ['12', '40', '0'], ['14', '30', '0'], ['15', '25', '0'], ['16', '0', '0']]);
+    expect(wards.map((w) => [w.ward_id, w.total_quota, w.coach])).toEqual([
+      ['12', '10', '1'],
+      ['12', '40', '0'],
+      ['14', '30', '0'],
+      ['15', '25', '0'],
+      ['16', '0', '0'],
+    ]);
     const moments = await f.db.getDataFromDatabase('ward_active_moments');
     expect(moments[0].coach).toBe('1');
     expect(moments.at(-1)!.coach).toBe('0');
@@ -245,9 +310,18 @@ describe('the ward-list import', () => {
       h.auditorData = {
         wards: [{ id: 12, name: 'Ward 3A', totalQuota: 40, progress: 5 }],
         wardsActiveMoments: [{ wardId: 12, momentId: 4 }],
-        professionGroups: [{ wardId: 12, professionGroupId: 2, professionGroupName: 'Nursing', totalQuota: 20, progress: 3 }],
+        professionGroups: [
+          { wardId: 12, professionGroupId: 2, professionGroupName: 'Nursing', totalQuota: 20, progress: 3 },
+        ],
         professions: [
-          { wardId: 12, professionGroupId: 2, professionId: 3, professionName: 'Staff nurse', totalQuota: 0, progress: 3 },
+          {
+            wardId: 12,
+            professionGroupId: 2,
+            professionId: 3,
+            professionName: 'Staff nurse',
+            totalQuota: 0,
+            progress: 3,
+          },
           { wardId: 12, professionGroupId: 2, professionId: 4, professionName: 'Doctor', totalQuota: 12, progress: 1 },
         ],
         professionMoments: [{ wardId: 12, professionId: 4, momentId: 4 }],
@@ -256,10 +330,20 @@ describe('the ward-list import', () => {
     await f.start();
     expect(await f.db.getDataFromDatabase('professions_groups')).toMatchObject([
       { profession_group_id: '2', profession_group_name: 'Nursing', profession_group_haschild: '1', coach: '0' },
-      { ward_id: '12', profession_group_id: '4', profession_group_name: 'Doctor', total_quota: '12', progress: '1', profession_group_haschild: '0', coach: '0' },
+      {
+        ward_id: '12',
+        profession_group_id: '4',
+        profession_group_name: 'Doctor',
+        total_quota: '12',
+        progress: '1',
+        profession_group_haschild: '0',
+        coach: '0',
+      },
     ]);
     expect(await count('professions')).toBe(2);
-    expect(await f.db.getDataFromDatabase('moments')).toMatchObject([{ ward_id: '12', profession_id: '4', moment_id: '4', moment_name: 'moment4', coach: '0' }]);
+    expect(await f.db.getDataFromDatabase('moments')).toMatchObject([
+      { ward_id: '12', profession_id: '4', moment_id: '4', moment_name: 'moment4', coach: '0' },
+    ]);
   });
 
   it('keeps the previous wards on a bad answer and shows the ward failure', async () => {
@@ -280,7 +364,9 @@ describe('a screen that has left', () => {
     f.state.dispose();
     const [hospital] = f.standIn.controls.data().hospitals;
     const body = JSON.stringify({ coachData: hospital.coachData, auditorData: hospital.auditorData });
-    f.state.onHomeState(new GetAuditSitesSuccessState({ status: 200, headers: {}, body, bodyBytes: new TextEncoder().encode(body) }));
+    f.state.onHomeState(
+      new GetAuditSitesSuccessState({ status: 200, headers: {}, body, bodyBytes: new TextEncoder().encode(body) }),
+    );
     await f.state.settled;
     expect(await count('wards')).toBe(0);
   });

@@ -27,13 +27,20 @@ import { Utilities } from '../utils/utilities';
 import { decodeJsonObject, objectAt, textOf } from './answer_values';
 import type { HomeBloc, UnseenOutcome } from './bloc';
 import {
-  CaptureDataSubmitEvent, GetActiveSessionEvent, GetAuditSitesDataEvent, GetAuditSitesSettingsDataEvent, GetShortNameEvent,
+  CaptureDataSubmitEvent,
+  GetActiveSessionEvent,
+  GetAuditSitesDataEvent,
+  GetAuditSitesSettingsDataEvent,
+  GetShortNameEvent,
   UpdateTokenEvent,
 } from './events';
 import { replaceTables } from './replace_tables';
 import { readAuditSettings, SETTINGS_TABLES, type AuditSettings } from './settings_import';
 import {
-  CaptureDataSubmitFailedState, GetAuditSitesFailedState, GetAuditSitesSettingsFailedState, GetUpdatedTokenFailedState,
+  CaptureDataSubmitFailedState,
+  GetAuditSitesFailedState,
+  GetAuditSitesSettingsFailedState,
+  GetUpdatedTokenFailedState,
 } from './states';
 import type { TableRow } from './table_row';
 import { TokenRefresh } from './token_refresh';
@@ -84,10 +91,12 @@ export abstract class HomeSync<F> extends ScreenState<F> {
    * ends the sync instead of hanging it.
    */
   protected inOrder(reaction: () => Promise<void>): Promise<void> {
-    this.#reactions = this.#reactions.then(() => (this.mounted ? reaction() : undefined)).catch((error: unknown) => {
-      log.error(`Home sync handler failed: ${errorText(error)}`);
-      this.endSync();
-    });
+    this.#reactions = this.#reactions
+      .then(() => (this.mounted ? reaction() : undefined))
+      .catch((error: unknown) => {
+        log.error(`Home sync handler failed: ${errorText(error)}`);
+        this.endSync();
+      });
     return this.#reactions;
   }
 
@@ -130,19 +139,25 @@ export abstract class HomeSync<F> extends ScreenState<F> {
   protected onUnseenOutcome(outcome: UnseenOutcome): void {
     if ('state' in outcome) {
       const { state } = outcome;
-      if (state instanceof CaptureDataSubmitFailedState) void this.inOrder(async () => this.manageFailedCaptureSubmit(state.message));
-      else if (state instanceof GetAuditSitesSettingsFailedState) void this.inOrder(async () => this.manageFailedAuditSiteSettingsReceived());
-      else if (state instanceof GetAuditSitesFailedState) void this.inOrder(async () => this.manageFailedAuditSitesReceived());
-      else if (state instanceof GetUpdatedTokenFailedState) void this.inOrder(() => this.tokenRefresh.settle(() => this.manageFailedUpdateToken()));
+      if (state instanceof CaptureDataSubmitFailedState)
+        void this.inOrder(async () => this.manageFailedCaptureSubmit(state.message));
+      else if (state instanceof GetAuditSitesSettingsFailedState)
+        void this.inOrder(async () => this.manageFailedAuditSiteSettingsReceived());
+      else if (state instanceof GetAuditSitesFailedState)
+        void this.inOrder(async () => this.manageFailedAuditSitesReceived());
+      else if (state instanceof GetUpdatedTokenFailedState)
+        void this.inOrder(() => this.tokenRefresh.settle(() => this.manageFailedUpdateToken()));
       return;
     }
     const { event } = outcome;
     if (event instanceof UpdateTokenEvent) {
       // No answer is no verdict on the tokens: stay signed in.
-      void this.inOrder(() => this.tokenRefresh.settle(async () => {
-        this.endSync();
-        this.alert(this.translate('not_connected_to_internet'));
-      }));
+      void this.inOrder(() =>
+        this.tokenRefresh.settle(async () => {
+          this.endSync();
+          this.alert(this.translate('not_connected_to_internet'));
+        }),
+      );
     } else if (event instanceof GetAuditSitesSettingsDataEvent) {
       void this.inOrder(async () => this.manageFailedAuditSiteSettingsReceived());
     } else if (event instanceof CaptureDataSubmitEvent) {

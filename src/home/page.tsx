@@ -5,7 +5,15 @@
  */
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { add, barChartOutline, businessOutline, folderOutline, logInOutline, syncOutline, tabletPortraitOutline } from 'ionicons/icons';
+import {
+  add,
+  barChartOutline,
+  businessOutline,
+  folderOutline,
+  logInOutline,
+  syncOutline,
+  tabletPortraitOutline,
+} from 'ionicons/icons';
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
 import type { RouteProps } from '../screens/route_table';
@@ -38,19 +46,34 @@ export function HomePage(_props: RouteProps) {
       drawer={
         <>
           <DrawerEntry icon={syncOutline} label={t('sync')} onTap={() => state.drawerEntry('sync')} />
-          <DrawerEntry icon={tabletPortraitOutline} label={t('test_mode')} onTap={() => state.drawerEntry('test_mode')} />
+          <DrawerEntry
+            icon={tabletPortraitOutline}
+            label={t('test_mode')}
+            onTap={() => state.drawerEntry('test_mode')}
+          />
           <DrawerEntry icon={folderOutline} label={t('library')} onTap={() => state.drawerEntry('library')} />
           {state.crossAuditAvailable && (
-            <DrawerEntry icon={businessOutline} label={t('cross_audit')} onTap={() => state.drawerEntry('cross_audit')} />
+            <DrawerEntry
+              icon={businessOutline}
+              label={t('cross_audit')}
+              onTap={() => state.drawerEntry('cross_audit')}
+            />
           )}
-          {state.reportEnabled && <DrawerEntry icon={barChartOutline} label={t('reports')} onTap={() => state.drawerEntry('reports')} />}
+          {state.reportEnabled && (
+            <DrawerEntry icon={barChartOutline} label={t('reports')} onTap={() => state.drawerEntry('reports')} />
+          )}
           <DrawerEntry icon={logInOutline} label={t('logout')} onTap={() => state.drawerEntry('logout')} />
         </>
       }
       floating={
         <>
           {state.washTechniqueEnabled ? (
-            <button type="button" className="home-page-technique" aria-label="technique" onClick={() => state.techniqueButtonClicked()}>
+            <button
+              type="button"
+              className="home-page-technique"
+              aria-label="technique"
+              onClick={() => state.techniqueButtonClicked()}
+            >
               <img src="assets/images/homeTechniqueIcon.svg" alt="" />
             </button>
           ) : (
@@ -59,7 +82,12 @@ export function HomePage(_props: RouteProps) {
           {state.auditEnabled && (
             <div className="home-page-plus-area">
               <HintBalloon shown={showBalloon} text={t('step_1')} onTap={() => state.hideTooltip()} />
-              <button type="button" className="home-page-plus" aria-label="add" onClick={() => void state.plusButtonClicked(1)}>
+              <button
+                type="button"
+                className="home-page-plus"
+                aria-label="add"
+                onClick={() => void state.plusButtonClicked(1)}
+              >
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
             </div>

@@ -2,17 +2,23 @@
  * The audit-settings answer (`hospital/settingsV3`): checked as a whole, then turned into the preference
  * switches and the rows of the ten settings tables.
  */
-import {
-  AnswerError, boolAt, integerAt, listAt, numberAt, stringAt, textOf, type JsonObject,
-} from './answer_values';
+import { AnswerError, boolAt, integerAt, listAt, numberAt, stringAt, textOf, type JsonObject } from './answer_values';
 import { ActivitiesSettingData } from '../models/activities_setting_data';
 import type { TableName } from '../utils/database_helper_schema';
 import type { TableRow } from './table_row';
 
 /** The tables that a settings import replaces, in the order they are wiped. */
 export const SETTINGS_TABLES = [
-  'enable_capture_setting', 'activities', 'activity_moments', 'reasons', 'reason_moments', 'activities_without_moments',
-  'activities_moments', 'activities_wards', 'activities_professions', 'techniques',
+  'enable_capture_setting',
+  'activities',
+  'activity_moments',
+  'reasons',
+  'reason_moments',
+  'activities_without_moments',
+  'activities_moments',
+  'activities_wards',
+  'activities_professions',
+  'techniques',
 ] as const satisfies readonly TableName[];
 
 export interface LocationFence {
@@ -43,7 +49,11 @@ const A = 'settings';
 /** Reads and checks the whole answer; throws `AnswerError` at the first value it cannot use. */
 export function readAuditSettings(answer: JsonObject): AuditSettings {
   const location = boolAt(answer, 'enableLocation', A)
-    ? { latitude: numberAt(answer, 'latitude', A), longitude: numberAt(answer, 'longitude', A), radius: numberAt(answer, 'radius', A) }
+    ? {
+        latitude: numberAt(answer, 'latitude', A),
+        longitude: numberAt(answer, 'longitude', A),
+        radius: numberAt(answer, 'radius', A),
+      }
     : null;
   const settings = {
     location,
@@ -80,25 +90,38 @@ function settingsRows(answer: JsonObject): TableRow[] {
     add('activities_without_moments', { activity_id: activityId, activity_name: activityName });
     for (const moment of listAt(activity, 'moments', path)) {
       const momentId = textOf(moment.id);
-      add('activities', new ActivitiesSettingData({
-        activityId, activityName, description: (description ?? null) as string, activityActive: textOf(activity.active), momentId,
-      }).toMap());
+      add(
+        'activities',
+        new ActivitiesSettingData({
+          activityId,
+          activityName,
+          description: (description ?? null) as string,
+          activityActive: textOf(activity.active),
+          momentId,
+        }).toMap(),
+      );
       add('activities_moments', { activity_id: activityId, moment_id: momentId });
     }
-    for (const ward of listAt(activity, 'wards', path)) add('activities_wards', { activity_id: activityId, ward_id: textOf(ward.id) });
+    for (const ward of listAt(activity, 'wards', path))
+      add('activities_wards', { activity_id: activityId, ward_id: textOf(ward.id) });
     for (const profession of listAt(activity, 'professions', path)) {
       add('activities_professions', { activity_id: activityId, profession_id: textOf(profession.id) });
     }
   });
   for (const moment of listAt(answer, 'activityMoments', A)) add('activity_moments', { moment_id: textOf(moment.id) });
-  listAt(answer, 'reasons', A).forEach((reason, i) => add('reasons', {
-    reason_id: textOf(reason.id), reason_name: stringAt(reason, 'name', `${A}.reasons[${i}]`), reason_active: textOf(reason.active),
-  }));
+  listAt(answer, 'reasons', A).forEach((reason, i) =>
+    add('reasons', {
+      reason_id: textOf(reason.id),
+      reason_name: stringAt(reason, 'name', `${A}.reasons[${i}]`),
+      reason_active: textOf(reason.active),
+    }),
+  );
   for (const moment of listAt(answer, 'reasonMoments', A)) add('reason_moments', { moment_id: textOf(moment.id) });
   listAt(answer, 'techniques', A).forEach((technique, i) => {
     const path = `${A}.techniques[${i}]`;
     add('techniques', {
-      technique_id: stringAt(technique, 'id', path), technique_name: textOf(technique.name),
+      technique_id: stringAt(technique, 'id', path),
+      technique_name: textOf(technique.name),
       minimum_time: String(integerAt(technique, 'minimumTime', path)),
     });
   });

@@ -9,7 +9,9 @@ import { storeLauncher } from '../platform/store_launcher';
 import { storeIdentities } from '../screens/login_store_identities';
 
 export async function isUpdateRequired(digits: string): Promise<boolean> {
-  const url = serviceUrl(`/hhservice/api/secure/hospital/mobileAppUpdateRequired?version=${encodeURIComponent(digits)}`);
+  const url = serviceUrl(
+    `/hhservice/api/secure/hospital/mobileAppUpdateRequired?version=${encodeURIComponent(digits)}`,
+  );
   try {
     return (await sendRequest({ method: 'GET', url })).body === 'true';
   } catch (error) {
@@ -22,7 +24,10 @@ export async function isUpdateRequired(digits: string): Promise<boolean> {
  * Whether the service requires a newer app and `screen` is still shown to say so: the answer may come
  * after the screen has left, and a screen that has gone opens no dialog.
  */
-export async function isUpdateRequiredWhileShown(digits: string, screen: { readonly mounted: boolean }): Promise<boolean> {
+export async function isUpdateRequiredWhileShown(
+  digits: string,
+  screen: { readonly mounted: boolean },
+): Promise<boolean> {
   return (await isUpdateRequired(digits)) && screen.mounted;
 }
 

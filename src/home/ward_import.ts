@@ -19,7 +19,11 @@ import type { TableRow } from './table_row';
 
 /** The tables that a ward-list import replaces, in the order they are wiped. */
 export const WARD_TABLES = [
-  'wards', 'ward_active_moments', 'professions_groups', 'professions', 'moments',
+  'wards',
+  'ward_active_moments',
+  'professions_groups',
+  'professions',
+  'moments',
 ] as const satisfies readonly TableName[];
 
 /** The five lists of one ward-list object, checked. */
@@ -59,35 +63,87 @@ export function readWardLists(owner: JsonObject, path: string): WardLists {
  */
 export function wardListRows(lists: WardLists, coach: boolean): { sites: TableRow[]; staff: TableRow[] } {
   const sites: TableRow[] = [
-    ...lists.wards.map((w) => row('wards', new WardsData({
-      wardId: textOf(w.id), wardName: w.name as string, totalQuota: textOf(w.totalQuota), progress: textOf(w.progress), coach,
-    }).toMap())),
+    ...lists.wards.map((w) =>
+      row(
+        'wards',
+        new WardsData({
+          wardId: textOf(w.id),
+          wardName: w.name as string,
+          totalQuota: textOf(w.totalQuota),
+          progress: textOf(w.progress),
+          coach,
+        }).toMap(),
+      ),
+    ),
     // No record class: a plain column map.
-    ...lists.wardsActiveMoments.map((m) => row('ward_active_moments', {
-      ward_id: textOf(m.wardId), moment_id: textOf(m.momentId), coach: coach ? 1 : 0,
-    })),
+    ...lists.wardsActiveMoments.map((m) =>
+      row('ward_active_moments', {
+        ward_id: textOf(m.wardId),
+        moment_id: textOf(m.momentId),
+        coach: coach ? 1 : 0,
+      }),
+    ),
   ];
-  const staff: TableRow[] = lists.professionGroups.map((g) => row('professions_groups', new ProfessionGroupsData({
-    wardId: textOf(g.wardId), professionGroupId: textOf(g.professionGroupId), professionGroupName: textOf(g.professionGroupName),
-    totalQuota: textOf(g.totalQuota), progress: textOf(g.progress), professionGroupHaschild: '1', coach,
-  }).toMap()));
+  const staff: TableRow[] = lists.professionGroups.map((g) =>
+    row(
+      'professions_groups',
+      new ProfessionGroupsData({
+        wardId: textOf(g.wardId),
+        professionGroupId: textOf(g.professionGroupId),
+        professionGroupName: textOf(g.professionGroupName),
+        totalQuota: textOf(g.totalQuota),
+        progress: textOf(g.progress),
+        professionGroupHaschild: '1',
+        coach,
+      }).toMap(),
+    ),
+  );
   for (const p of lists.professions) {
-    staff.push(row('professions', new ProfessionsData({
-      wardId: textOf(p.wardId), professionGroupId: textOf(p.professionGroupId), professionId: textOf(p.professionId),
-      professionName: textOf(p.professionName), totalQuota: textOf(p.totalQuota), progress: textOf(p.progress), coach,
-    }).toMap()));
+    staff.push(
+      row(
+        'professions',
+        new ProfessionsData({
+          wardId: textOf(p.wardId),
+          professionGroupId: textOf(p.professionGroupId),
+          professionId: textOf(p.professionId),
+          professionName: textOf(p.professionName),
+          totalQuota: textOf(p.totalQuota),
+          progress: textOf(p.progress),
+          coach,
+        }).toMap(),
+      ),
+    );
     if ((p.totalQuota as number) > 0) {
-      staff.push(row('professions_groups', new ProfessionGroupsData({
-        wardId: textOf(p.wardId), professionGroupId: textOf(p.professionId), professionGroupName: textOf(p.professionName),
-        totalQuota: textOf(p.totalQuota), progress: textOf(p.progress), professionGroupHaschild: '0', coach,
-      }).toMap()));
+      staff.push(
+        row(
+          'professions_groups',
+          new ProfessionGroupsData({
+            wardId: textOf(p.wardId),
+            professionGroupId: textOf(p.professionId),
+            professionGroupName: textOf(p.professionName),
+            totalQuota: textOf(p.totalQuota),
+            progress: textOf(p.progress),
+            professionGroupHaschild: '0',
+            coach,
+          }).toMap(),
+        ),
+      );
     }
   }
   for (const m of lists.professionMoments) {
     const momentId = textOf(m.momentId);
-    staff.push(row('moments', new MomentsData({
-      wardId: textOf(m.wardId), professionId: textOf(m.professionId), momentId, momentName: `moment${momentId}`, coach,
-    }).toMap()));
+    staff.push(
+      row(
+        'moments',
+        new MomentsData({
+          wardId: textOf(m.wardId),
+          professionId: textOf(m.professionId),
+          momentId,
+          momentName: `moment${momentId}`,
+          coach,
+        }).toMap(),
+      ),
+    );
   }
   return { sites, staff };
 }

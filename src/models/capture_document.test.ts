@@ -11,23 +11,47 @@ const END = '2024-03-07 09:05:00';
 
 function observation(id: number, columns: Row = {}): Row {
   return {
-    id, hospitalId: '101', start_time: '2024-03-07 08:00:00', capture_time: `2024-03-07 08:0${id}:00`, ward_id: '11',
-    profession_id: '7', moment_id: '2', action_id: '1', activity_id: '5', reason_id: '3', other_reason: 'busy',
-    auditee: '李伟', status: '0', ...columns,
+    id,
+    hospitalId: '101',
+    start_time: '2024-03-07 08:00:00',
+    capture_time: `2024-03-07 08:0${id}:00`,
+    ward_id: '11',
+    profession_id: '7',
+    moment_id: '2',
+    action_id: '1',
+    activity_id: '5',
+    reason_id: '3',
+    other_reason: 'busy',
+    auditee: '李伟',
+    status: '0',
+    ...columns,
   };
 }
 
 function practice(id: number, columns: Row = {}): Row {
   return {
-    id, profession_id: '7', technique_id: '1', start_time: `2024-03-07 07:5${id}:00`, end_time: '2024-03-07 07:59:30',
-    status: '0', steps: '[{"id":12,"timeTaken":0},{"id":13,"timeTaken":4}]', ...columns,
+    id,
+    profession_id: '7',
+    technique_id: '1',
+    start_time: `2024-03-07 07:5${id}:00`,
+    end_time: '2024-03-07 07:59:30',
+    status: '0',
+    steps: '[{"id":12,"timeTaken":0},{"id":13,"timeTaken":4}]',
+    ...columns,
   };
 }
 
 function timed(captureTime: string, columns: Row = {}): Row {
   return {
-    id: 1, ward_id: '11', profession_id: '7', technique_id: '2', start_time: '2024-03-07 08:01:05',
-    end_time: '2024-03-07 08:01:40', unique_time_stamp: captureTime, steps: '[{"id":21,"timeTaken":0}]', ...columns,
+    id: 1,
+    ward_id: '11',
+    profession_id: '7',
+    technique_id: '2',
+    start_time: '2024-03-07 08:01:05',
+    end_time: '2024-03-07 08:01:40',
+    unique_time_stamp: captureTime,
+    steps: '[{"id":21,"timeTaken":0}]',
+    ...columns,
   };
 }
 
@@ -64,9 +88,21 @@ describe('buildCaptureDocument', () => {
   });
 
   it.each([
-    ['the audit screen sends observations only', 'audit', ['deviceType', 'startTime', 'endTime', 'ip', 'latitude', 'longitude', 'opportunities']],
-    ['the practice screen sends techniques only', 'technique', ['deviceType', 'startTime', 'endTime', 'ip', 'latitude', 'longitude', 'techniques']],
-    ['the home sync sends both', 'homeSync', ['deviceType', 'startTime', 'endTime', 'ip', 'latitude', 'longitude', 'opportunities', 'techniques']],
+    [
+      'the audit screen sends observations only',
+      'audit',
+      ['deviceType', 'startTime', 'endTime', 'ip', 'latitude', 'longitude', 'opportunities'],
+    ],
+    [
+      'the practice screen sends techniques only',
+      'technique',
+      ['deviceType', 'startTime', 'endTime', 'ip', 'latitude', 'longitude', 'techniques'],
+    ],
+    [
+      'the home sync sends both',
+      'homeSync',
+      ['deviceType', 'startTime', 'endTime', 'ip', 'latitude', 'longitude', 'opportunities', 'techniques'],
+    ],
   ] as const)('%s', async (_case, sender, keys) => {
     const built = await buildCaptureDocument(sender, pending([observation(1)], [practice(1)]), END);
     const document = JSON.parse(built!.text);
@@ -77,30 +113,44 @@ describe('buildCaptureDocument', () => {
   });
 
   it.each([
-    [
-      'no timed technique: "technique" null',
-      [observation(1)], [], [],
-      { technique: null },
-    ],
+    ['no timed technique: "technique" null', [observation(1)], [], [], { technique: null }],
     [
       'two technique rows of the same capture time and profession: the first',
-      [observation(1)], [],
-      [timed('2024-03-07 08:01:00'), timed('2024-03-07 08:01:00', { technique_id: '9' }), timed('2024-03-07 08:01:00', { profession_id: '8', technique_id: '8' })],
-      { technique: { id: '2', startTime: '2024-03-07 08:01:05', endTime: '2024-03-07 08:01:40', steps: [{ id: 21, timeTaken: 0 }] } },
+      [observation(1)],
+      [],
+      [
+        timed('2024-03-07 08:01:00'),
+        timed('2024-03-07 08:01:00', { technique_id: '9' }),
+        timed('2024-03-07 08:01:00', { profession_id: '8', technique_id: '8' }),
+      ],
+      {
+        technique: {
+          id: '2',
+          startTime: '2024-03-07 08:01:05',
+          endTime: '2024-03-07 08:01:40',
+          steps: [{ id: 21, timeTaken: 0 }],
+        },
+      },
     ],
     [
       'no company id stored with the observation: "hospitalId" ""',
-      [observation(1, { hospitalId: null })], [], [],
+      [observation(1, { hospitalId: null })],
+      [],
+      [],
       { hospitalId: '' },
     ],
     [
       'an empty activity column: "activityId" "null"',
-      [observation(1, { activity_id: null })], [], [],
+      [observation(1, { activity_id: null })],
+      [],
+      [],
       { activityId: 'null' },
     ],
     [
       'numbers and booleans of a column: their text',
-      [observation(1, { ward_id: 11, moment_id: true })], [], [],
+      [observation(1, { ward_id: 11, moment_id: true })],
+      [],
+      [],
       { wardId: '11', momentId: 'true' },
     ],
   ])('an observation with %s', async (_case, observations, practices, techniques, expected) => {
@@ -126,7 +176,10 @@ describe('buildCaptureDocument', () => {
     const document = JSON.parse(built!.text);
     expect(built).toMatchObject({ observationIds: [2, 3], techniqueIds: [2] });
     expect(document.startTime).toBe('2024-03-07 08:00:00');
-    expect(document.opportunities.map((o: { captureTime: string }) => o.captureTime)).toEqual(['2024-03-07 08:02:00', '2024-03-07 08:03:00']);
+    expect(document.opportunities.map((o: { captureTime: string }) => o.captureTime)).toEqual([
+      '2024-03-07 08:02:00',
+      '2024-03-07 08:03:00',
+    ]);
     expect(document.techniques).toHaveLength(1);
     expect(capture.lines.filter((l) => l.includes('left out and kept pending'))).toEqual([
       expect.stringContaining('hospital row 1'),
@@ -147,24 +200,61 @@ describe('buildCaptureDocument on the local database', () => {
   it('finds the rows the records inserted as pending and builds them with their timed technique', async () => {
     const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
     const observation = new HospitalData({
-      status: 1, hospitalId: '101', startTime: '2024-03-07 08:00:00', captureTime: '2024-03-07 08:01:00', wardId: '11',
-      professionId: '7', momentId: '2', actionId: '1', activityId: '', reasonId: '', otherReason: '', auditee: '',
+      status: 1,
+      hospitalId: '101',
+      startTime: '2024-03-07 08:00:00',
+      captureTime: '2024-03-07 08:01:00',
+      wardId: '11',
+      professionId: '7',
+      momentId: '2',
+      actionId: '1',
+      activityId: '',
+      reasonId: '',
+      otherReason: '',
+      auditee: '',
     });
     const first = await db.insertDataIntoDatabase('hospital', observation.toMap());
-    const second = await db.insertDataIntoDatabase('hospital', { ...observation.toMap(), hospitalId: undefined, activity_id: undefined, capture_time: '2024-03-07 08:02:00' });
-    await db.insertDataIntoDatabase('techniques_with_opportunity', new TechWithOpportunity({
-      wardId: '11', professionId: '7', techniqueId: '2', startTime: '2024-03-07 08:01:05', endTime: '2024-03-07 08:01:40',
-      steps: '[{"id":21,"timeTaken":0}]', uniqueTimeStamp: '2024-03-07 08:01:00',
-    }).toJson());
-    const practice = await db.insertDataIntoDatabase('techniques_without_opportunity', new TechWithoutOpportunity({
-      professionId: '7', techniqueId: '1', startTime: '2024-03-07 07:50:00', endTime: '2024-03-07 07:51:00', steps: '[]', status: '1',
-    }).toJson());
+    const second = await db.insertDataIntoDatabase('hospital', {
+      ...observation.toMap(),
+      hospitalId: undefined,
+      activity_id: undefined,
+      capture_time: '2024-03-07 08:02:00',
+    });
+    await db.insertDataIntoDatabase(
+      'techniques_with_opportunity',
+      new TechWithOpportunity({
+        wardId: '11',
+        professionId: '7',
+        techniqueId: '2',
+        startTime: '2024-03-07 08:01:05',
+        endTime: '2024-03-07 08:01:40',
+        steps: '[{"id":21,"timeTaken":0}]',
+        uniqueTimeStamp: '2024-03-07 08:01:00',
+      }).toJson(),
+    );
+    const practice = await db.insertDataIntoDatabase(
+      'techniques_without_opportunity',
+      new TechWithoutOpportunity({
+        professionId: '7',
+        techniqueId: '1',
+        startTime: '2024-03-07 07:50:00',
+        endTime: '2024-03-07 07:51:00',
+        steps: '[]',
+        status: '1',
+      }).toJson(),
+    );
 
     const built = await buildCaptureDocument('homeSync', db, END);
     const document = JSON.parse(built!.text);
     expect(built).toMatchObject({ observationIds: [first, second], techniqueIds: [practice] });
-    expect(document.opportunities[0]).toMatchObject({ hospitalId: '101', activityId: '', technique: { id: '2', steps: [{ id: 21, timeTaken: 0 }] } });
+    expect(document.opportunities[0]).toMatchObject({
+      hospitalId: '101',
+      activityId: '',
+      technique: { id: '2', steps: [{ id: 21, timeTaken: 0 }] },
+    });
     expect(document.opportunities[1]).toMatchObject({ hospitalId: '', activityId: 'null', technique: null });
-    expect(document.techniques).toEqual([{ id: '1', startTime: '2024-03-07 07:50:00', endTime: '2024-03-07 07:51:00', professionId: '7', steps: [] }]);
+    expect(document.techniques).toEqual([
+      { id: '1', startTime: '2024-03-07 07:50:00', endTime: '2024-03-07 07:51:00', professionId: '7', steps: [] },
+    ]);
   });
 });

@@ -25,72 +25,193 @@ describe('row records', () => {
     [
       'WardsData',
       new WardsData({ wardId: '11', wardName: '病房 A', totalQuota: '30', progress: '4', coach: true }).toMap(),
-      [['ward_id', '11'], ['ward_name', '病房 A'], ['total_quota', '30'], ['progress', '4'], ['coach', 1]],
+      [
+        ['ward_id', '11'],
+        ['ward_name', '病房 A'],
+        ['total_quota', '30'],
+        ['progress', '4'],
+        ['coach', 1],
+      ],
     ],
     [
       'ProfessionGroupsData',
       new ProfessionGroupsData({
-        wardId: '11', professionGroupId: '3', professionGroupName: 'Nurses', totalQuota: '10', progress: '0',
-        professionGroupHaschild: 'true', coach: false,
+        wardId: '11',
+        professionGroupId: '3',
+        professionGroupName: 'Nurses',
+        totalQuota: '10',
+        progress: '0',
+        professionGroupHaschild: 'true',
+        coach: false,
       }).toMap(),
-      [['ward_id', '11'], ['profession_group_id', '3'], ['profession_group_name', 'Nurses'], ['total_quota', '10'],
-        ['progress', '0'], ['profession_group_haschild', 'true'], ['coach', 0]],
+      [
+        ['ward_id', '11'],
+        ['profession_group_id', '3'],
+        ['profession_group_name', 'Nurses'],
+        ['total_quota', '10'],
+        ['progress', '0'],
+        ['profession_group_haschild', 'true'],
+        ['coach', 0],
+      ],
     ],
     [
       'ProfessionsData without id',
       new ProfessionsData({
-        wardId: '11', professionGroupId: '3', professionId: '7', professionName: 'RN', totalQuota: '5', progress: '1', coach: false,
+        wardId: '11',
+        professionGroupId: '3',
+        professionId: '7',
+        professionName: 'RN',
+        totalQuota: '5',
+        progress: '1',
+        coach: false,
       }).toMap(),
-      [['ward_id', '11'], ['profession_group_id', '3'], ['profession_id', '7'], ['profession_name', 'RN'],
-        ['total_quota', '5'], ['progress', '1'], ['coach', 0]],
+      [
+        ['ward_id', '11'],
+        ['profession_group_id', '3'],
+        ['profession_id', '7'],
+        ['profession_name', 'RN'],
+        ['total_quota', '5'],
+        ['progress', '1'],
+        ['coach', 0],
+      ],
     ],
     [
       'ProfessionsData with id',
       new ProfessionsData({ id: 4, wardId: '11', coach: '1' }).toMap(),
-      [['id', 4], ['ward_id', '11'], ['profession_group_id', undefined], ['profession_id', undefined],
-        ['profession_name', undefined], ['total_quota', undefined], ['progress', undefined], ['coach', '1']],
+      [
+        ['id', 4],
+        ['ward_id', '11'],
+        ['profession_group_id', undefined],
+        ['profession_id', undefined],
+        ['profession_name', undefined],
+        ['total_quota', undefined],
+        ['progress', undefined],
+        ['coach', '1'],
+      ],
     ],
     [
       'MomentsData',
-      new MomentsData({ wardId: '11', professionId: '7', momentId: '2', momentName: 'Before patient', coach: false }).toMap(),
-      [['ward_id', '11'], ['profession_id', '7'], ['moment_id', '2'], ['moment_name', 'Before patient'], ['coach', 0]],
+      new MomentsData({
+        wardId: '11',
+        professionId: '7',
+        momentId: '2',
+        momentName: 'Before patient',
+        coach: false,
+      }).toMap(),
+      [
+        ['ward_id', '11'],
+        ['profession_id', '7'],
+        ['moment_id', '2'],
+        ['moment_name', 'Before patient'],
+        ['coach', 0],
+      ],
     ],
     [
       'ActivitiesSettingData',
-      new ActivitiesSettingData({ activityId: '5', activityName: 'IV', description: 'd', activityActive: 'true', momentId: '2' }).toMap(),
-      [['activity_id', '5'], ['activity_name', 'IV'], ['description', 'd'], ['activity_active', 'true'], ['moment_id', '2']],
+      new ActivitiesSettingData({
+        activityId: '5',
+        activityName: 'IV',
+        description: 'd',
+        activityActive: 'true',
+        momentId: '2',
+      }).toMap(),
+      [
+        ['activity_id', '5'],
+        ['activity_name', 'IV'],
+        ['description', 'd'],
+        ['activity_active', 'true'],
+        ['moment_id', '2'],
+      ],
     ],
     [
       'EnableCaptureSettingData',
       new EnableCaptureSettingData({
-        enableDataCapture: true, enableActivityDataCapture: false, enableReasonDataCapture: true, enableOtherReasons: false,
-        nameCaptureEnabled: true, washTechniqueCaptureEnabled: false,
+        enableDataCapture: true,
+        enableActivityDataCapture: false,
+        enableReasonDataCapture: true,
+        enableOtherReasons: false,
+        nameCaptureEnabled: true,
+        washTechniqueCaptureEnabled: false,
       }).toMap(),
-      [['enable_data_capture', 1], ['enable_activity_data_capture', 0], ['enable_reason_data_capture', 1],
-        ['enable_other_reasons', 0], ['nameCaptureEnabled', 1], ['washTechniqueCaptureEnabled', 0]],
+      [
+        ['enable_data_capture', 1],
+        ['enable_activity_data_capture', 0],
+        ['enable_reason_data_capture', 1],
+        ['enable_other_reasons', 0],
+        ['nameCaptureEnabled', 1],
+        ['washTechniqueCaptureEnabled', 0],
+      ],
     ],
     [
       'HospitalData: status the number 0 whatever the field holds',
       new HospitalData({
-        status: 1, hospitalId: '101', startTime: 's', captureTime: 'c', wardId: '11', professionId: '7', momentId: '2',
-        actionId: '1', activityId: '', reasonId: '', otherReason: '', auditee: 'Mei',
+        status: 1,
+        hospitalId: '101',
+        startTime: 's',
+        captureTime: 'c',
+        wardId: '11',
+        professionId: '7',
+        momentId: '2',
+        actionId: '1',
+        activityId: '',
+        reasonId: '',
+        otherReason: '',
+        auditee: 'Mei',
       }).toMap(),
-      [['hospitalId', '101'], ['start_time', 's'], ['capture_time', 'c'], ['ward_id', '11'], ['profession_id', '7'],
-        ['moment_id', '2'], ['action_id', '1'], ['activity_id', ''], ['reason_id', ''], ['other_reason', ''],
-        ['auditee', 'Mei'], ['status', 0]],
+      [
+        ['hospitalId', '101'],
+        ['start_time', 's'],
+        ['capture_time', 'c'],
+        ['ward_id', '11'],
+        ['profession_id', '7'],
+        ['moment_id', '2'],
+        ['action_id', '1'],
+        ['activity_id', ''],
+        ['reason_id', ''],
+        ['other_reason', ''],
+        ['auditee', 'Mei'],
+        ['status', 0],
+      ],
     ],
     [
       'TechWithOpportunity',
       new TechWithOpportunity({
-        wardId: '11', professionId: '7', techniqueId: '1', startTime: 's', endTime: 'e', steps: '[]', uniqueTimeStamp: 'c',
+        wardId: '11',
+        professionId: '7',
+        techniqueId: '1',
+        startTime: 's',
+        endTime: 'e',
+        steps: '[]',
+        uniqueTimeStamp: 'c',
       }).toJson(),
-      [['ward_id', '11'], ['profession_id', '7'], ['technique_id', '1'], ['start_time', 's'], ['end_time', 'e'],
-        ['steps', '[]'], ['unique_time_stamp', 'c']],
+      [
+        ['ward_id', '11'],
+        ['profession_id', '7'],
+        ['technique_id', '1'],
+        ['start_time', 's'],
+        ['end_time', 'e'],
+        ['steps', '[]'],
+        ['unique_time_stamp', 'c'],
+      ],
     ],
     [
       'TechWithoutOpportunity: status the text "0" whatever the field holds',
-      new TechWithoutOpportunity({ professionId: '7', techniqueId: '1', startTime: 's', endTime: 'e', steps: '[]', status: '1' }).toJson(),
-      [['profession_id', '7'], ['technique_id', '1'], ['start_time', 's'], ['end_time', 'e'], ['steps', '[]'], ['status', '0']],
+      new TechWithoutOpportunity({
+        professionId: '7',
+        techniqueId: '1',
+        startTime: 's',
+        endTime: 'e',
+        steps: '[]',
+        status: '1',
+      }).toJson(),
+      [
+        ['profession_id', '7'],
+        ['technique_id', '1'],
+        ['start_time', 's'],
+        ['end_time', 'e'],
+        ['steps', '[]'],
+        ['status', '0'],
+      ],
     ],
   ])('%s writes its columns in order', (_name, map, expected) => {
     expect(entries(map)).toEqual(expected);
@@ -98,8 +219,14 @@ describe('row records', () => {
 
   it('ProfessionsData reads a row back, coach as stored', () => {
     const read = ProfessionsData.fromMapObject({
-      id: 9, ward_id: '11', profession_group_id: '3', profession_id: '7', profession_name: 'RN', total_quota: '5',
-      progress: null, coach: '1',
+      id: 9,
+      ward_id: '11',
+      profession_group_id: '3',
+      profession_id: '7',
+      profession_name: 'RN',
+      total_quota: '5',
+      progress: null,
+      coach: '1',
     });
     expect(read).toMatchObject({ id: 9, wardId: '11', professionName: 'RN', progress: undefined, coach: '1' });
     expect(() => ProfessionsData.fromMapObject({ id: 9, ward_id: 11 })).toThrow(TypeError);
@@ -107,20 +234,32 @@ describe('row records', () => {
   });
 
   it('the steps column is the compact JSON of the steps in recording order', () => {
-    expect(stepsColumnText([new TechSteps(12, 0), new TechSteps(13, 4)])).toBe('[{"id":12,"timeTaken":0},{"id":13,"timeTaken":4}]');
+    expect(stepsColumnText([new TechSteps(12, 0), new TechSteps(13, 4)])).toBe(
+      '[{"id":12,"timeTaken":0},{"id":13,"timeTaken":4}]',
+    );
   });
 });
 
 describe('answer records', () => {
   const privileges = {
-    message: 'Success', status: 'SUCCESS',
-    data: { body: { 'Audit Privilege': true, 'Report Privilege': false, 'Cluster Audit Manager': false }, statusCode: 'OK', statusCodeValue: 200 },
-    additionalMessage: null, totalRecords: 1,
+    message: 'Success',
+    status: 'SUCCESS',
+    data: {
+      body: { 'Audit Privilege': true, 'Report Privilege': false, 'Cluster Audit Manager': false },
+      statusCode: 'OK',
+      statusCodeValue: 200,
+    },
+    additionalMessage: null,
+    totalRecords: 1,
   };
 
   it('Privileges decodes the flags and writes the same keys back in order', () => {
     const decoded = Privileges.fromJson(privileges);
-    expect(decoded.data?.body).toMatchObject({ auditPrivilege: true, reportPrivilege: false, clusterAuditManager: false });
+    expect(decoded.data?.body).toMatchObject({
+      auditPrivilege: true,
+      reportPrivilege: false,
+      clusterAuditManager: false,
+    });
     expect(decoded.data?.statusCodeValue).toBe(200);
     expect(JSON.stringify(decoded.toJson())).toBe(JSON.stringify(privileges));
   });
@@ -150,21 +289,41 @@ describe('answer records', () => {
   });
 
   it('Language gives the company language code', () => {
-    const json = { message: 'Success', status: 'SUCCESS', data: { body: { id: '2', name: 'Chinese', code: 'zh' }, statusCode: 'OK', statusCodeValue: 200 }, totalRecords: 1 };
+    const json = {
+      message: 'Success',
+      status: 'SUCCESS',
+      data: { body: { id: '2', name: 'Chinese', code: 'zh' }, statusCode: 'OK', statusCodeValue: 200 },
+      totalRecords: 1,
+    };
     const decoded = Language.fromJson(json);
     expect(decoded.data?.body?.code).toBe('zh');
     expect(JSON.stringify(decoded.toJson())).toBe(JSON.stringify(json));
   });
 
   it('ForgotPassword takes any value for "data" and "additionalMessage"', () => {
-    const decoded = ForgotPassword.fromJson({ message: 'sent', status: 'SUCCESS', data: [1], additionalMessage: { a: 1 }, totalRecords: 0 });
+    const decoded = ForgotPassword.fromJson({
+      message: 'sent',
+      status: 'SUCCESS',
+      data: [1],
+      additionalMessage: { a: 1 },
+      totalRecords: 0,
+    });
     expect(decoded).toMatchObject({ status: 'SUCCESS', data: [1], additionalMessage: { a: 1 }, totalRecords: 0 });
   });
 
   it('StaffNames, FolderItems and ActiveSessionsCompanies write their keys in order', () => {
     const staff = { auditeeAlias: '李伟', quarterOpportunity: 3, monthOpportunity: 1, yearOpportunity: 9 };
     expect(JSON.stringify(StaffNames.fromJson(staff).toJson())).toBe(JSON.stringify(staff));
-    const item = { id: '1', fileName: 'a.pdf', title: 'A', description: 'd', folder: 'Guides', mimeType: 'application/pdf', size: '10', url: '/f/a.pdf' };
+    const item = {
+      id: '1',
+      fileName: 'a.pdf',
+      title: 'A',
+      description: 'd',
+      folder: 'Guides',
+      mimeType: 'application/pdf',
+      size: '10',
+      url: '/f/a.pdf',
+    };
     expect(JSON.stringify(FolderItems.fromJson(item).toJson())).toBe(JSON.stringify(item));
     expect(new ActiveSessionsCompanies('205', 'East Valley').toJson()).toEqual({ id: '205', name: 'East Valley' });
   });

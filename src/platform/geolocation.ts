@@ -64,7 +64,8 @@ export const geolocation = {
     const dLat = radians(endLatitude - startLatitude);
     const dLon = radians(endLongitude - startLongitude);
     const a =
-      Math.sin(dLat / 2) ** 2 + Math.cos(radians(startLatitude)) * Math.cos(radians(endLatitude)) * Math.sin(dLon / 2) ** 2;
+      Math.sin(dLat / 2) ** 2 +
+      Math.cos(radians(startLatitude)) * Math.cos(radians(endLatitude)) * Math.sin(dLon / 2) ** 2;
     return 2 * earthRadiusMetres * Math.asin(Math.sqrt(a));
   },
 };

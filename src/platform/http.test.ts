@@ -28,7 +28,10 @@ beforeAll(async () => {
     if (req.url === '/silent') return; // never answers
     if (req.url === '/drop') return void req.socket.destroy();
     const answer = answers[req.url ?? ''] ?? { type: 'text/plain', body: Buffer.from('ok') };
-    res.writeHead(req.url === '/missing' ? 404 : 200, answer.type ? { 'Content-Type': answer.type, 'X-Extra': 'A' } : {});
+    res.writeHead(
+      req.url === '/missing' ? 404 : 200,
+      answer.type ? { 'Content-Type': answer.type, 'X-Extra': 'A' } : {},
+    );
     res.end(answer.body);
   });
   base = server.base;
@@ -62,7 +65,10 @@ describe('sendRequest', () => {
     await sendRequest({
       method: 'POST',
       url: base + '/echo',
-      headers: [['Content-Type', 'application/json'], ['companyId', '7']],
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['companyId', '7'],
+      ],
       body: '{"auditee":"李伟"}',
     });
     expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
@@ -73,7 +79,13 @@ describe('sendRequest', () => {
   it.each([
     ['GET without a body', 'GET', undefined, 'application/json', 'application/json'],
     ['DELETE without a body', 'DELETE', undefined, 'application/json', 'application/json'],
-    ['a body with a declared charset', 'PUT', '{}', 'application/json; charset=UTF-8', 'application/json; charset=UTF-8'],
+    [
+      'a body with a declared charset',
+      'PUT',
+      '{}',
+      'application/json; charset=UTF-8',
+      'application/json; charset=UTF-8',
+    ],
   ] as const)('leaves the Content-Type as given: %s', async (_case, method, body, sent, arrives) => {
     seen = [];
     await sendRequest({ method, url: base + '/echo', headers: [['Content-Type', sent]], body });
@@ -83,7 +95,11 @@ describe('sendRequest', () => {
 
   it('url-encodes form fields', async () => {
     seen = [];
-    await sendRequest({ method: 'POST', url: base + '/form', form: { username: 'a b&c', password: 'U2U=', isadmin: 'false' } });
+    await sendRequest({
+      method: 'POST',
+      url: base + '/form',
+      form: { username: 'a b&c', password: 'U2U=', isadmin: 'false' },
+    });
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(seen[0].body.toString()).toBe('username=a+b%26c&password=U2U%3D&isadmin=false');
   });
@@ -104,7 +120,9 @@ describe('sendRequest', () => {
     ['the connection is dropped', async () => base + '/drop', undefined],
     ['no answer comes within the time-out', async () => base + '/silent', 200],
   ])('rejects when %s', async (_case, url, timeoutMs) => {
-    await expect(sendRequest({ method: 'GET', url: await url(), timeoutMs })).rejects.toThrow(/No answer from the service/);
+    await expect(sendRequest({ method: 'GET', url: await url(), timeoutMs })).rejects.toThrow(
+      /No answer from the service/,
+    );
   });
 
   it('joins the service base and a path', () => {

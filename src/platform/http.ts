@@ -156,7 +156,10 @@ function charsetOf(contentType: string | undefined): string | undefined {
   for (const param of contentType.split(';').slice(1)) {
     const [key, ...rest] = param.split('=');
     if (key.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
       return value === '' ? undefined : value.toLowerCase();
     }
   }
@@ -168,8 +171,20 @@ function charsetOf(contentType: string | undefined): string | undefined {
  * those are decoded byte for byte, each byte being the code point of the same number.
  */
 const LATIN1_LABELS = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1',
-  'csisolatin1', 'ibm819', 'cp819', 'us-ascii', 'ascii', 'ansi_x3.4-1968',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
 ]);
 
 function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {

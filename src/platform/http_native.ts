@@ -33,7 +33,11 @@ function aborted(signal: AbortSignal): Promise<never> {
 }
 
 /** Body bytes, and the text when the plugin has already decoded it. */
-function body(data: unknown, contentType: string | undefined, status: number): { bodyBytes: Uint8Array; body?: string } {
+function body(
+  data: unknown,
+  contentType: string | undefined,
+  status: number,
+): { bodyBytes: Uint8Array; body?: string } {
   if (data === undefined || data === null || data === '') return { bodyBytes: new Uint8Array() };
   const asText = (text: string) => ({ bodyBytes: new TextEncoder().encode(text), body: text });
   if (contentType?.toLowerCase().includes('application/json') || typeof data !== 'string') {

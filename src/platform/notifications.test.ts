@@ -10,11 +10,16 @@ describe('the notification tap', () => {
   it('is handled once, by the latest setup, however often the notifications were set up', async () => {
     const device = useRecordingNotificationsForTests();
     const taps: string[] = [];
-    for (const screen of ['first home', 'second home', 'third home']) await notifications.initialize(setup(taps, screen));
+    for (const screen of ['first home', 'second home', 'third home'])
+      await notifications.initialize(setup(taps, screen));
     device.tap('ward 3A');
     expect(taps).toEqual(['third home: ward 3A']);
     expect(device.tapListeners).toHaveLength(1);
-    expect(device.setups).toEqual([{ androidSmallIcon: 'tavrel_icon' }, { androidSmallIcon: 'tavrel_icon' }, { androidSmallIcon: 'tavrel_icon' }]);
+    expect(device.setups).toEqual([
+      { androidSmallIcon: 'tavrel_icon' },
+      { androidSmallIcon: 'tavrel_icon' },
+      { androidSmallIcon: 'tavrel_icon' },
+    ]);
   });
 
   it('a listener that could not be added is tried again by the next setup', async () => {

@@ -104,10 +104,12 @@ export const notifications = {
   initialize: async (setup: NotificationSetup): Promise<void> => {
     if (setup.onTap) onTap = setup.onTap;
     await backend.initialize({ androidSmallIcon: setup.androidSmallIcon });
-    tapListenerAdded ??= backend.addTapListener((payload) => onTap?.(payload)).catch((error: unknown) => {
-      tapListenerAdded = null; // the next setup tries again
-      throw error;
-    });
+    tapListenerAdded ??= backend
+      .addTapListener((payload) => onTap?.(payload))
+      .catch((error: unknown) => {
+        tapListenerAdded = null; // the next setup tries again
+        throw error;
+      });
     await tapListenerAdded;
   },
   show: (notification: LocalNotification): Promise<void> => backend.show(notification),
@@ -116,7 +118,9 @@ export const notifications = {
     try {
       await backend.ensureChannel(channel);
     } catch (error) {
-      log.warn(`Notification channel ${channel.id} not created: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(
+        `Notification channel ${channel.id} not created: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   },
 };
@@ -159,7 +163,10 @@ export function useRecordingNotificationsForTests(): {
     },
   });
   return {
-    shown, setups, channels, tapListeners,
+    shown,
+    setups,
+    channels,
+    tapListeners,
     tap: (payload) => tapListeners.forEach((listener) => listener(payload)),
     failWith: (error) => void (failure = error),
     failNextTapListener: (error) => void (tapListenerFailure = error),

@@ -45,7 +45,10 @@ async function read(key: string): Promise<PreferenceValue | null> {
   return stored;
 }
 
-async function readTyped<T extends PreferenceValue>(key: string, type: 'string' | 'boolean' | 'number'): Promise<T | null> {
+async function readTyped<T extends PreferenceValue>(
+  key: string,
+  type: 'string' | 'boolean' | 'number',
+): Promise<T | null> {
   const value = await read(key);
   if (value === null) return null;
   if (typeof value !== type) throw new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${type}`);

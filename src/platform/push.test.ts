@@ -25,7 +25,11 @@ describe('push messaging, browser layer', () => {
     await push.initialize();
     pushForTests.setPermission(false);
     pushForTests.setToken('device-token');
-    expect([await push.requestPermission(), await push.getToken(), await push.platform()]).toEqual([false, 'device-token', 'web']);
+    expect([await push.requestPermission(), await push.getToken(), await push.platform()]).toEqual([
+      false,
+      'device-token',
+      'web',
+    ]);
     pushForTests.setPermission(true);
     pushForTests.setToken(null);
   });

@@ -34,7 +34,10 @@ interface FirebaseNotification {
 }
 
 function fromFirebase(notification: FirebaseNotification): PushMessage {
-  const data = typeof notification.data === 'object' && notification.data !== null ? (notification.data as Record<string, unknown>) : {};
+  const data =
+    typeof notification.data === 'object' && notification.data !== null
+      ? (notification.data as Record<string, unknown>)
+      : {};
   const hasPart = notification.title !== undefined || notification.body !== undefined;
   return { notification: hasPart ? { title: notification.title, body: notification.body } : undefined, data };
 }
@@ -113,7 +116,8 @@ export const push = {
   /** The device platform the token belongs to: "android", "ios", or "web" in a browser. */
   platform: (): Promise<'android' | 'ios' | 'web'> => platformName(),
   /** Subscribes to messages that arrive while the app is in the foreground; resolves to the unsubscribe. */
-  onForegroundMessage: async (listener: PushHandler): Promise<() => void> => (await backend()).onForegroundMessage(listener),
+  onForegroundMessage: async (listener: PushHandler): Promise<() => void> =>
+    (await backend()).onForegroundMessage(listener),
 };
 
 /** Drives the browser layer: tests and the end-to-end journeys set the token and deliver messages. */

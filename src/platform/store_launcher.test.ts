@@ -15,7 +15,9 @@ describe('store launcher', () => {
   });
 
   it('encodes identities into the address', () => {
-    expect(storeUrl('web', { androidAppId: 'a&b=c', iOSAppId: '' })).toBe('https://play.google.com/store/apps/details?id=a%26b%3Dc');
+    expect(storeUrl('web', { androidAppId: 'a&b=c', iOSAppId: '' })).toBe(
+      'https://play.google.com/store/apps/details?id=a%26b%3Dc',
+    );
   });
 
   it('records launches in tests instead of opening them', async () => {

@@ -29,7 +29,11 @@ export async function requestClusterSessions(): Promise<SessionsResult> {
   log.info(`Url ! ${url}`);
   let body: string;
   try {
-    const response = await sendRequest({ method: 'GET', url, headers: await readHeaders([LANGUAGE, AUTHORIZATION, OWN_COMPANY]) });
+    const response = await sendRequest({
+      method: 'GET',
+      url,
+      headers: await readHeaders([LANGUAGE, AUTHORIZATION, OWN_COMPANY]),
+    });
     log.info(`Response !${response.status}!${response.body}`);
     body = response.body;
   } catch (error) {

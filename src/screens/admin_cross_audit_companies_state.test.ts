@@ -28,7 +28,11 @@ describe('the sessions request', () => {
   it('sends the own company and lists the hospitals in answer order', async () => {
     const { picker, context } = await openPicker();
     const [request] = cluster.standIn.controls.requests('ca/sessions');
-    expect(request.headers).toMatchObject({ 'accept-language': 'zh', authorization: cluster.token, companyid: CLUSTER });
+    expect(request.headers).toMatchObject({
+      'accept-language': 'zh',
+      authorization: cluster.token,
+      companyid: CLUSTER,
+    });
     expect(request.refusal).toBeUndefined();
     expect(picker.hospitalNames).toEqual(['东谷医院', 'Riverside Medical Centre']);
     expect(picker.hospitalIds).toEqual(['205', '206']);
@@ -74,10 +78,26 @@ describe('the sessions request', () => {
 
 describe('reading the sessions answer', () => {
   it.each([
-    ['a list', '[{"hospitalName":"A","hospitalId":"1"},{"hospitalName":"B","hospitalId":"2"}]', { kind: 'sessions', names: ['A', 'B'], ids: ['1', '2'] }],
-    ['an element with a number id ends the list there', '[{"hospitalName":"A","hospitalId":"1"},{"hospitalName":"B","hospitalId":2},{"hospitalName":"C","hospitalId":"3"}]', { kind: 'sessions', names: ['A'], ids: ['1'] }],
-    ['an element that is not an object ends it too', '[null,{"hospitalName":"A","hospitalId":"1"}]', { kind: 'sessions', names: [], ids: [] }],
-    ['an object with a message', '{"message":"Forbidden","status":"FAILED"}', { kind: 'refused', message: 'Forbidden' }],
+    [
+      'a list',
+      '[{"hospitalName":"A","hospitalId":"1"},{"hospitalName":"B","hospitalId":"2"}]',
+      { kind: 'sessions', names: ['A', 'B'], ids: ['1', '2'] },
+    ],
+    [
+      'an element with a number id ends the list there',
+      '[{"hospitalName":"A","hospitalId":"1"},{"hospitalName":"B","hospitalId":2},{"hospitalName":"C","hospitalId":"3"}]',
+      { kind: 'sessions', names: ['A'], ids: ['1'] },
+    ],
+    [
+      'an element that is not an object ends it too',
+      '[null,{"hospitalName":"A","hospitalId":"1"}]',
+      { kind: 'sessions', names: [], ids: [] },
+    ],
+    [
+      'an object with a message',
+      '{"message":"Forbidden","status":"FAILED"}',
+      { kind: 'refused', message: 'Forbidden' },
+    ],
     ['text that is not JSON', 'Bad gateway', { kind: 'refused', message: null }],
   ])('%s', (_case, body, expected) => {
     expect(readSessions(body)).toEqual(expected);

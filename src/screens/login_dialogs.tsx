@@ -23,7 +23,13 @@ function useTranslate(): (key: string) => string {
 }
 
 /** A dark dialog with a white title, one field and "cancel" beside the confirming button. */
-function FieldDialog(props: { title: string; confirmLabel: string; onCancel(): void; onConfirm(): void; children: ReactNode }) {
+function FieldDialog(props: {
+  title: string;
+  confirmLabel: string;
+  onCancel(): void;
+  onConfirm(): void;
+  children: ReactNode;
+}) {
   const t = useTranslate();
   return (
     <div className="login-dialog" role="dialog" aria-label={props.title}>
@@ -92,7 +98,13 @@ function ChangePasswordDialog({ state, close }: { state: LoginState; close(choic
 /** The standard alert's look; its button opens the store page and the dialog stays. */
 function ForceUpdateDialog({ state }: { state: LoginState }) {
   const t = useTranslate();
-  return <StandardAlert message={t('update_app_to_continue')} closeLabel={t('update')} onClose={() => void state.openStore()} />;
+  return (
+    <StandardAlert
+      message={t('update_app_to_continue')}
+      closeLabel={t('update')}
+      onClose={() => void state.openStore()}
+    />
+  );
 }
 
 export const loginDialogViews: LoginDialogViews = {

@@ -9,7 +9,10 @@ import { eye, eyeOff } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
 import type { LoginState, TextFieldController } from './login_state';
 
-type InputProps = Pick<ComponentProps<typeof IonInput>, 'className' | 'name' | 'type' | 'inputmode' | 'autocomplete' | 'placeholder'>;
+type InputProps = Pick<
+  ComponentProps<typeof IonInput>,
+  'className' | 'name' | 'type' | 'inputmode' | 'autocomplete' | 'placeholder'
+>;
 
 interface LoginTextFieldProps extends InputProps {
   state: LoginState;
@@ -42,7 +45,12 @@ export function SecretField({ className, hidden, onToggle, ...field }: SecretFie
   return (
     <div className={`${className} login-secret`}>
       <LoginTextField {...field} type={hidden ? 'password' : 'text'} />
-      <IonButton fill="clear" className="login-eye" aria-label={hidden ? 'show password' : 'hide password'} onClick={onToggle}>
+      <IonButton
+        fill="clear"
+        className="login-eye"
+        aria-label={hidden ? 'show password' : 'hide password'}
+        onClick={onToggle}
+      >
         <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} />
       </IonButton>
     </div>

@@ -40,7 +40,6 @@ let stored: Map<string, string>;
 let secrets: Map<string, string>;
 const typedPasswords: string[] = [];
 
-
 beforeAll(async () => {
   standIn = await startStandIn({ accounts: [...base, ...Object.values(walkAccounts), unicodeAccount] });
   setServiceBase(standIn.url);
@@ -68,8 +67,9 @@ afterEach(() => {
   log.stop();
   // No password, no Base64 of one, no token and no change-password address in the log.
   const tokens = standIn.controls.requests().flatMap((r) => [r.headers.authorization, r.headers.refresh]);
-  const forbidden = [...typedPasswords, ...typedPasswords.map(base64OfUtf8), ...secrets.values(), ...tokens]
-    .filter((s): s is string => typeof s === 'string' && s.length > 3);
+  const forbidden = [...typedPasswords, ...typedPasswords.map(base64OfUtf8), ...secrets.values(), ...tokens].filter(
+    (s): s is string => typeof s === 'string' && s.length > 3,
+  );
   for (const line of log.lines) {
     for (const secret of forbidden) expect(line).not.toContain(secret);
     expect(line).not.toContain('changePassword/');
@@ -168,7 +168,11 @@ describe('sign-in request', () => {
 describe('refused or failed sign-in', () => {
   it.each([
     ['a translated message', undefined, english('wrong_credentials')],
-    ['an untranslated message', { status: 423, body: '{"message":"Account locked for 5 minutes"}' }, 'Account locked for 5 minutes'],
+    [
+      'an untranslated message',
+      { status: 423, body: '{"message":"Account locked for 5 minutes"}' },
+      'Account locked for 5 minutes',
+    ],
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, 'Bad gateway'],
     ['an empty body', { status: 500, body: '' }, english('no_internet_connection')],
     ['a JSON body without message', { status: 500, body: '{"error":"busy"}' }, '{"error":"busy"}'],
@@ -196,22 +200,55 @@ describe('refused or failed sign-in', () => {
 describe('companies of the sign-in answer', () => {
   const rows = [
     {
-      name: 'one cluster', account: walkAccounts.cluster,
-      company: ['900', 'Metro Health Cluster'], locale: 'en', live: [], checks: 1,
-      route: { op: 'replaceTop', route: { name: 'AdminCrossAuditCompanies' } }, login: false,
+      name: 'one cluster',
+      account: walkAccounts.cluster,
+      company: ['900', 'Metro Health Cluster'],
+      locale: 'en',
+      live: [],
+      checks: 1,
+      route: { op: 'replaceTop', route: { name: 'AdminCrossAuditCompanies' } },
+      login: false,
     },
     {
-      name: 'a cluster and a hospital', account: walkAccounts.clusterAndHospital,
-      company: ['205'], locale: 'zh', live: ['zh'], checks: 1,
-      route: { op: 'push', route: { name: 'HomePage' } }, login: true,
+      name: 'a cluster and a hospital',
+      account: walkAccounts.clusterAndHospital,
+      company: ['205'],
+      locale: 'zh',
+      live: ['zh'],
+      checks: 1,
+      route: { op: 'push', route: { name: 'HomePage' } },
+      login: true,
     },
     {
-      name: 'two hospitals', account: walkAccounts.twoHospitals,
-      company: ['205'], locale: 'zh', live: ['en', 'zh'], checks: 1,
-      route: { op: 'push', route: { name: 'HomePage' } }, login: true,
+      name: 'two hospitals',
+      account: walkAccounts.twoHospitals,
+      company: ['205'],
+      locale: 'zh',
+      live: ['en', 'zh'],
+      checks: 1,
+      route: { op: 'push', route: { name: 'HomePage' } },
+      login: true,
     },
-    { name: 'no company', account: walkAccounts.none, company: undefined, locale: null, live: [], checks: 0, route: undefined, login: null },
-    { name: 'two clusters', account: walkAccounts.twoClusters, company: undefined, locale: null, live: [], checks: 0, route: undefined, login: null },
+    {
+      name: 'no company',
+      account: walkAccounts.none,
+      company: undefined,
+      locale: null,
+      live: [],
+      checks: 0,
+      route: undefined,
+      login: null,
+    },
+    {
+      name: 'two clusters',
+      account: walkAccounts.twoClusters,
+      company: undefined,
+      locale: null,
+      live: [],
+      checks: 0,
+      route: undefined,
+      login: null,
+    },
   ] as const;
 
   it.each(rows)('$name', async (row) => {
@@ -237,8 +274,14 @@ describe('companies of the sign-in answer', () => {
   it('checks the privileges of the last company with the stored token, language and company', async () => {
     await signIn(walkAccounts.twoHospitals.username, walkAccounts.twoHospitals.password);
     const [check] = modulesChecks();
-    expect(check.path).toBe(`/userservice/kelvor/api/v1/company/userCompanyModules/${walkAccounts.twoHospitals.userId}/3`);
-    expect(check.headers).toMatchObject({ 'accept-language': 'zh', authorization: secrets.get('token'), companyid: '205' });
+    expect(check.path).toBe(
+      `/userservice/kelvor/api/v1/company/userCompanyModules/${walkAccounts.twoHospitals.userId}/3`,
+    );
+    expect(check.headers).toMatchObject({
+      'accept-language': 'zh',
+      authorization: secrets.get('token'),
+      companyid: '205',
+    });
     expect(check.status).toBe(200);
   });
 });
@@ -247,24 +290,84 @@ describe('privileges at sign-in', () => {
   const answer = (flags: Record<string, boolean>) => JSON.stringify({ message: 'Success', data: { body: flags } });
   const rows = [
     {
-      name: 'cluster audit manager', fault: { status: 200, body: answer({ 'Audit Privilege': true, 'Report Privilege': true, 'Cluster Audit Manager': true }) },
-      route: { op: 'replaceTop', route: { name: 'AdminCrossAuditCompanies' } }, login: false, audit: null, report: null, alert: undefined, token: true,
+      name: 'cluster audit manager',
+      fault: {
+        status: 200,
+        body: answer({ 'Audit Privilege': true, 'Report Privilege': true, 'Cluster Audit Manager': true }),
+      },
+      route: { op: 'replaceTop', route: { name: 'AdminCrossAuditCompanies' } },
+      login: false,
+      audit: null,
+      report: null,
+      alert: undefined,
+      token: true,
     },
     {
-      name: 'audit only', fault: { status: 200, body: answer({ 'Audit Privilege': true, 'Report Privilege': false, 'Cluster Audit Manager': false }) },
-      route: { op: 'push', route: { name: 'HomePage' } }, login: true, audit: true, report: false, alert: undefined, token: true,
+      name: 'audit only',
+      fault: {
+        status: 200,
+        body: answer({ 'Audit Privilege': true, 'Report Privilege': false, 'Cluster Audit Manager': false }),
+      },
+      route: { op: 'push', route: { name: 'HomePage' } },
+      login: true,
+      audit: true,
+      report: false,
+      alert: undefined,
+      token: true,
     },
     {
-      name: 'report only', fault: { status: 200, body: answer({ 'Audit Privilege': false, 'Report Privilege': true }) },
-      route: { op: 'push', route: { name: 'HomePage' } }, login: true, audit: false, report: true, alert: undefined, token: true,
+      name: 'report only',
+      fault: { status: 200, body: answer({ 'Audit Privilege': false, 'Report Privilege': true }) },
+      route: { op: 'push', route: { name: 'HomePage' } },
+      login: true,
+      audit: false,
+      report: true,
+      alert: undefined,
+      token: true,
     },
     {
-      name: 'neither', fault: { status: 200, body: answer({ 'Audit Privilege': false, 'Report Privilege': false, 'Cluster Audit Manager': false }) },
-      route: undefined, login: false, audit: null, report: null, alert: 'do_not_access_to_mobile', token: false,
+      name: 'neither',
+      fault: {
+        status: 200,
+        body: answer({ 'Audit Privilege': false, 'Report Privilege': false, 'Cluster Audit Manager': false }),
+      },
+      route: undefined,
+      login: false,
+      audit: null,
+      report: null,
+      alert: 'do_not_access_to_mobile',
+      token: false,
     },
-    { name: 'status 500', fault: { status: 500 }, route: undefined, login: null, audit: null, report: null, alert: undefined, token: true },
-    { name: 'no answer', fault: { drop: true }, route: undefined, login: null, audit: null, report: null, alert: undefined, token: true },
-    { name: 'an unreadable answer', fault: { malformed: true }, route: undefined, login: null, audit: null, report: null, alert: undefined, token: true },
+    {
+      name: 'status 500',
+      fault: { status: 500 },
+      route: undefined,
+      login: null,
+      audit: null,
+      report: null,
+      alert: undefined,
+      token: true,
+    },
+    {
+      name: 'no answer',
+      fault: { drop: true },
+      route: undefined,
+      login: null,
+      audit: null,
+      report: null,
+      alert: undefined,
+      token: true,
+    },
+    {
+      name: 'an unreadable answer',
+      fault: { malformed: true },
+      route: undefined,
+      login: null,
+      audit: null,
+      report: null,
+      alert: undefined,
+      token: true,
+    },
   ] as const;
 
   it.each(rows)('$name', async (row) => {
@@ -347,8 +450,18 @@ describe('forgot password', () => {
     ['a known address', auditor.email, undefined, english('email_sent')],
     ['an unknown address', 'nobody@example.org', undefined, 'No account has this e-mail address'],
     ['an address the service refuses', 'not-an-address', undefined, english('email_not_sent')],
-    ['a refused answer that is not JSON', auditor.email, { status: 503, body: '<html>down</html>' }, english('email_not_sent')],
-    ['an unsent answer without a message', auditor.email, { status: 200, body: '{"status":"FAILED"}' }, english('email_not_sent')],
+    [
+      'a refused answer that is not JSON',
+      auditor.email,
+      { status: 503, body: '<html>down</html>' },
+      english('email_not_sent'),
+    ],
+    [
+      'an unsent answer without a message',
+      auditor.email,
+      { status: 200, body: '{"status":"FAILED"}' },
+      english('email_not_sent'),
+    ],
     ['a dot segment', '..', undefined, english('email_not_sent')],
   ])('with %s', async (_case, email, fault, text) => {
     if (fault) standIn.controls.failNext('user/forgotPassword', fault);

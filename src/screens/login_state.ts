@@ -109,7 +109,9 @@ export class LoginState extends ScreenState<LoginState> {
   }
 
   override initState(): void {
-    void this.updateVersion(this.context).catch((error: unknown) => log.error(`Opening the sign-in screen failed: ${errorText(error)}`));
+    void this.updateVersion(this.context).catch((error: unknown) =>
+      log.error(`Opening the sign-in screen failed: ${errorText(error)}`),
+    );
   }
 
   /** Replaces a field's text (typing) and renders the screen again. */
@@ -170,7 +172,11 @@ export class LoginState extends ScreenState<LoginState> {
 
   /** The update dialog: it cannot be dismissed, and its button opens the store page each time. */
   forceUpdateDialog(context: ScreenContext): Promise<unknown> {
-    return context.dialogs.show({ name: 'forceUpdate', dismissible: false, render: () => this.views.forceUpdate(this) });
+    return context.dialogs.show({
+      name: 'forceUpdate',
+      dismissible: false,
+      render: () => this.views.forceUpdate(this),
+    });
   }
 
   /** The update dialog's button. */
@@ -285,7 +291,11 @@ export class LoginState extends ScreenState<LoginState> {
       const response = await sendRequest({
         method: 'GET',
         url,
-        headers: [['Accept-Language', locale], ['Authorization', token], ['companyId', companyid]],
+        headers: [
+          ['Accept-Language', locale],
+          ['Authorization', token],
+          ['companyId', companyid],
+        ],
       });
       if (response.status !== 200) {
         log.warn(`The privilege check answered ${response.status}`);
@@ -363,7 +373,10 @@ export class LoginState extends ScreenState<LoginState> {
       render: (close) => this.views.changePassword(this, close),
       // The new password travels in the path, as the service requires; this address is never logged.
       path: () => `${userService}/user/changePassword/${pathSegment(this.newPasswordController.text)}`,
-      headers: [['Authorization', authorization], ['Accept-Language', language]],
+      headers: [
+        ['Authorization', authorization],
+        ['Accept-Language', language],
+      ],
       what: 'change-password',
       failureKey: 'wrong_credentials',
     });
@@ -383,7 +396,10 @@ export class LoginState extends ScreenState<LoginState> {
    * Opens one of the password dialogs; when it is closed with `confirm`, sends its PUT (no body).
    * Gives the answer when it has status 200; otherwise alerts `failureKey` and gives nothing.
    */
-  async #dialogThenPut<C extends string>(context: ScreenContext, request: PasswordRequest<C>): Promise<HttpResponse | undefined> {
+  async #dialogThenPut<C extends string>(
+    context: ScreenContext,
+    request: PasswordRequest<C>,
+  ): Promise<HttpResponse | undefined> {
     const choice = await context.dialogs.show<C>({ name: request.dialog, dismissible: false, render: request.render });
     if (choice !== request.confirm) return undefined;
     let response: HttpResponse | undefined;

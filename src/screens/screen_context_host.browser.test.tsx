@@ -135,7 +135,8 @@ describe('language switch', () => {
 });
 
 const alertCard = () => document.querySelector('ion-modal .standard-alert');
-const backdrop = () => document.querySelector('ion-modal')?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop') ?? null;
+const backdrop = () =>
+  document.querySelector('ion-modal')?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop') ?? null;
 const closeButton = () => document.querySelector<HTMLButtonElement>('ion-modal .standard-alert-close');
 
 describe('alerts and snackbar', () => {
@@ -143,7 +144,9 @@ describe('alerts and snackbar', () => {
     const h = await withStack('Login');
     let closed = false;
     void Utilities.alertMessage(h.context, '<b>Service</b> said no').then(() => (closed = true));
-    await expect.poll(() => alertCard()?.querySelector('.standard-alert-message')?.textContent).toBe('<b>Service</b> said no');
+    await expect
+      .poll(() => alertCard()?.querySelector('.standard-alert-message')?.textContent)
+      .toBe('<b>Service</b> said no');
     expect(alertCard()!.querySelector('b')).toBeNull();
     expect(closeButton()!.textContent).toBe('Close');
     await expect.poll(() => backdrop()).not.toBeNull();
@@ -178,7 +181,8 @@ describe('alerts and snackbar', () => {
   it('shows a snackbar with the text as plain text', async () => {
     const h = await withStack('CrossAdminHomePage');
     Utilities.showInSnackBar(h.context, 'Sync <i>Audit Sites</i> data Failed');
-    const toastText = () => document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message')?.textContent;
+    const toastText = () =>
+      document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message')?.textContent;
     await expect.poll(toastText).toBe('Sync <i>Audit Sites</i> data Failed');
     document.querySelector('ion-toast')?.remove();
   });
@@ -188,7 +192,10 @@ describe('alerts and snackbar', () => {
     Utilities.showInSnackBar(h.context, 'Service busy');
     Utilities.showInSnackBar(h.context, 'Sync Audit Sites data Failed');
     const toasts = () => [...document.querySelectorAll('ion-toast')];
-    const shown = () => toasts().filter((t) => t.classList.contains('show-toast') || !t.classList.contains('overlay-hidden')).map((t) => t.message);
+    const shown = () =>
+      toasts()
+        .filter((t) => t.classList.contains('show-toast') || !t.classList.contains('overlay-hidden'))
+        .map((t) => t.message);
     await expect.poll(shown).toEqual(['Service busy']);
     // Another turn of the queue and the first is still the only one up.
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -69,7 +69,9 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
           const nav = navRef.current;
           return nav ? run(nav) : undefined;
         })
-        .catch((error: unknown) => log.error(`Navigation failed: ${error instanceof Error ? error.message : String(error)}`));
+        .catch((error: unknown) =>
+          log.error(`Navigation failed: ${error instanceof Error ? error.message : String(error)}`),
+        );
     };
     const view = (route: Route, onLeave?: () => void) => () => (
       <RouteView route={route} render={live.current.renderRoute} onLeave={onLeave} />
@@ -119,7 +121,9 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
         snackbars = snackbars
           .then(() => import('./screen_context_overlays'))
           .then((overlays) => overlays.presentSnackbar(text, snackbarMs))
-          .catch((error: unknown) => log.error(`Snackbar not shown: ${error instanceof Error ? error.message : String(error)}`));
+          .catch((error: unknown) =>
+            log.error(`Snackbar not shown: ${error instanceof Error ? error.message : String(error)}`),
+          );
       },
       locale: {
         get current() {
@@ -181,7 +185,15 @@ function StandardAlertWithLabel({ message, onClose }: { message: string; onClose
   return <StandardAlert message={message} closeLabel={closeLabel} onClose={onClose} />;
 }
 
-function RouteView({ route, render, onLeave }: { route: Route; render(route: Route): ReactNode; onLeave?: () => void }) {
+function RouteView({
+  route,
+  render,
+  onLeave,
+}: {
+  route: Route;
+  render(route: Route): ReactNode;
+  onLeave?: () => void;
+}) {
   useEffect(() => () => onLeave?.(), [onLeave]);
   return <Suspense fallback={null}>{render(route)}</Suspense>;
 }

@@ -9,7 +9,11 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import './screen_context_dialog.css';
 
 /** Presents `content` (an element the caller renders into) as a centred modal dialog. */
-export async function presentDialog(content: HTMLElement, name: string, dismissible: boolean): Promise<HTMLIonModalElement> {
+export async function presentDialog(
+  content: HTMLElement,
+  name: string,
+  dismissible: boolean,
+): Promise<HTMLIonModalElement> {
   defineModal();
   const modal = await modalController.create({
     component: content,

@@ -29,9 +29,18 @@ class ObservedDriver implements SqliteDriver {
       if (this.failOnce.delete(sql)) throw new Error(`injected failure of ${sql}`);
     };
     const executor = (target: SqlExecutor): SqlExecutor => ({
-      execute: async (sql) => { await observe(sql); return target.execute(sql); },
-      run: async (sql, params) => { await observe(sql); return target.run(sql, params); },
-      query: async (sql, params) => { await observe(sql); return target.query(sql, params); },
+      execute: async (sql) => {
+        await observe(sql);
+        return target.execute(sql);
+      },
+      run: async (sql, params) => {
+        await observe(sql);
+        return target.run(sql, params);
+      },
+      query: async (sql, params) => {
+        await observe(sql);
+        return target.query(sql, params);
+      },
       batch: async (statements) => {
         for (const { sql } of statements) await observe(sql);
         return target.batch(statements);
@@ -40,8 +49,14 @@ class ObservedDriver implements SqliteDriver {
     return {
       ...executor(connection),
       transaction: (work) => connection.transaction((tx) => work(executor(tx))),
-      persist: async () => { this.persists++; await connection.persist(); },
-      close: async () => { this.closes++; await connection.close(); },
+      persist: async () => {
+        this.persists++;
+        await connection.persist();
+      },
+      close: async () => {
+        this.closes++;
+        await connection.close();
+      },
     };
   }
 
@@ -74,7 +89,8 @@ const userVersion = (db: RawDatabase) => db.exec('PRAGMA user_version')[0].value
 const columnsOf = (db: RawDatabase, table: string) =>
   (db.exec(`PRAGMA table_info(${table})`)[0]?.values ?? []).map((column) => column[1]);
 const tablesOf = (db: RawDatabase) =>
-  db.exec("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid")[0]
+  db
+    .exec("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid")[0]
     .values.map((row) => row[0]);
 
 // What each upgrade step adds, as the upgrade table gives it; an old file lacks what its steps add.
@@ -86,9 +102,25 @@ const STEP_ADDS: Record<string, { tables?: TableName[]; columns?: Partial<Record
   e: { columns: { enable_capture_setting: ['nameCaptureEnabled'] } },
   f: { columns: { enable_capture_setting: ['washTechniqueCaptureEnabled'] } },
   g: { tables: ['techniques', 'techniques_with_opportunity', 'techniques_without_opportunity'] },
-  h: { columns: { wards: ['coach'], ward_active_moments: ['coach'], professions_groups: ['coach'], professions: ['coach'], moments: ['coach'] } },
+  h: {
+    columns: {
+      wards: ['coach'],
+      ward_active_moments: ['coach'],
+      professions_groups: ['coach'],
+      professions: ['coach'],
+      moments: ['coach'],
+    },
+  },
 };
-const STEPS_OF_VERSION: Record<number, string> = { 1: 'abcdefgh', 2: 'bcdefgh', 3: 'cdefgh', 4: 'defgh', 5: 'efgh', 6: 'fgh', 7: 'h' };
+const STEPS_OF_VERSION: Record<number, string> = {
+  1: 'abcdefgh',
+  2: 'bcdefgh',
+  3: 'cdefgh',
+  4: 'defgh',
+  5: 'efgh',
+  6: 'fgh',
+  7: 'h',
+};
 
 /** A file as version `version` of the app left it, with one row in `hospital` and `wards`. */
 function oldFile(version: number): Uint8Array {
@@ -122,41 +154,91 @@ describe('opening hospital.db', () => {
     inspect((db) => {
       expect(userVersion(db)).toBe(8);
       expect(tablesOf(db)).toEqual(Object.keys(TABLES));
-      expect(columnsOf(db, 'hospital')).toEqual(['id', 'hospitalId', 'start_time', 'capture_time', 'ward_id',
-        'profession_id', 'moment_id', 'action_id', 'activity_id', 'reason_id', 'other_reason', 'auditee', 'status']);
+      expect(columnsOf(db, 'hospital')).toEqual([
+        'id',
+        'hospitalId',
+        'start_time',
+        'capture_time',
+        'ward_id',
+        'profession_id',
+        'moment_id',
+        'action_id',
+        'activity_id',
+        'reason_id',
+        'other_reason',
+        'auditee',
+        'status',
+      ]);
       expect(db.exec("SELECT sql FROM sqlite_master WHERE name = 'hospital'")[0].values[0][0]).toBe(
         'CREATE TABLE hospital(id INTEGER PRIMARY KEY AUTOINCREMENT, hospitalId TEXT, start_time TEXT, ' +
-        'capture_time TEXT, ward_id TEXT,  profession_id TEXT, moment_id TEXT, action_id TEXT, activity_id TEXT, ' +
-        'reason_id TEXT, other_reason TEXT, auditee TEXT, status TEXT)');
+          'capture_time TEXT, ward_id TEXT,  profession_id TEXT, moment_id TEXT, action_id TEXT, activity_id TEXT, ' +
+          'reason_id TEXT, other_reason TEXT, auditee TEXT, status TEXT)',
+      );
       expect(db.exec("SELECT sql FROM sqlite_master WHERE name = 'techniques'")[0].values[0][0]).toBe(
         'CREATE TABLE techniques(id INTEGER PRIMARY KEY AUTOINCREMENT, technique_id TEXT, technique_name TEXT, ' +
-        'minimum_time TEXT)');
+          'minimum_time TEXT)',
+      );
     });
     expect(driver.schemaStatements).toHaveLength(18 + 2);
     expect(driver.schemaStatements[18]).toBe('PRAGMA user_version = 8');
   });
 
   it.each([
-    { version: 1, count: 17, first: 'ALTER TABLE hospital ADD COLUMN hospitalId TEXT',
-      endsWith: { hospital: ['status', 'hospitalId', 'auditee'], activities: ['moment_id', 'description'] } },
-    { version: 2, count: 16, first: 'CREATE TABLE activities_without_moments(id INTEGER PRIMARY KEY AUTOINCREMENT, activity_id TEXT, activity_name TEXT)',
-      endsWith: { hospital: ['status', 'auditee'], activities: ['moment_id', 'description'] } },
-    { version: 3, count: 12, first: 'ALTER TABLE activities ADD COLUMN description TEXT',
-      endsWith: { activities: ['moment_id', 'description'], wards: ['progress', 'coach'] } },
-    { version: 4, count: 11, first: 'ALTER TABLE hospital ADD COLUMN auditee TEXT',
-      endsWith: { hospital: ['status', 'auditee'], activities: ['activity_active', 'moment_id'] } },
-    { version: 5, count: 10, first: 'ALTER TABLE enable_capture_setting ADD COLUMN nameCaptureEnabled TEXT',
-      endsWith: { enable_capture_setting: ['enable_other_reasons', 'nameCaptureEnabled', 'washTechniqueCaptureEnabled'] } },
-    { version: 6, count: 9, first: 'ALTER TABLE enable_capture_setting ADD COLUMN washTechniqueCaptureEnabled TEXT',
-      endsWith: { enable_capture_setting: ['nameCaptureEnabled', 'washTechniqueCaptureEnabled'], professions: ['progress', 'coach'] } },
-    { version: 7, count: 5, first: 'ALTER TABLE wards ADD COLUMN coach TEXT',
-      endsWith: { hospital: ['auditee', 'status'], moments: ['moment_name', 'coach'] } },
+    {
+      version: 1,
+      count: 17,
+      first: 'ALTER TABLE hospital ADD COLUMN hospitalId TEXT',
+      endsWith: { hospital: ['status', 'hospitalId', 'auditee'], activities: ['moment_id', 'description'] },
+    },
+    {
+      version: 2,
+      count: 16,
+      first:
+        'CREATE TABLE activities_without_moments(id INTEGER PRIMARY KEY AUTOINCREMENT, activity_id TEXT, activity_name TEXT)',
+      endsWith: { hospital: ['status', 'auditee'], activities: ['moment_id', 'description'] },
+    },
+    {
+      version: 3,
+      count: 12,
+      first: 'ALTER TABLE activities ADD COLUMN description TEXT',
+      endsWith: { activities: ['moment_id', 'description'], wards: ['progress', 'coach'] },
+    },
+    {
+      version: 4,
+      count: 11,
+      first: 'ALTER TABLE hospital ADD COLUMN auditee TEXT',
+      endsWith: { hospital: ['status', 'auditee'], activities: ['activity_active', 'moment_id'] },
+    },
+    {
+      version: 5,
+      count: 10,
+      first: 'ALTER TABLE enable_capture_setting ADD COLUMN nameCaptureEnabled TEXT',
+      endsWith: {
+        enable_capture_setting: ['enable_other_reasons', 'nameCaptureEnabled', 'washTechniqueCaptureEnabled'],
+      },
+    },
+    {
+      version: 6,
+      count: 9,
+      first: 'ALTER TABLE enable_capture_setting ADD COLUMN washTechniqueCaptureEnabled TEXT',
+      endsWith: {
+        enable_capture_setting: ['nameCaptureEnabled', 'washTechniqueCaptureEnabled'],
+        professions: ['progress', 'coach'],
+      },
+    },
+    {
+      version: 7,
+      count: 5,
+      first: 'ALTER TABLE wards ADD COLUMN coach TEXT',
+      endsWith: { hospital: ['auditee', 'status'], moments: ['moment_name', 'coach'] },
+    },
   ])('upgrades a version-$version file with $count statements', async ({ version, count, first, endsWith }) => {
     await useFile(oldFile(version));
     const logged = captureLog();
     try {
-      expect(await helper.getWardUsingWardId(12)).toEqual([{ id: 1, ward_id: '12', ward_name: 'Ward A',
-        total_quota: null, progress: null, coach: null }]);
+      expect(await helper.getWardUsingWardId(12)).toEqual([
+        { id: 1, ward_id: '12', ward_name: 'Ward A', total_quota: null, progress: null, coach: null },
+      ]);
     } finally {
       logged.stop();
     }
@@ -251,13 +333,15 @@ describe('order of requests', () => {
   it('rolls back a transaction whose action fails and goes on with the queue', async () => {
     await helper.insertDataIntoDatabase('reasons', { reason_id: '1' });
     const db = await helper.database;
-    await expect(db.transaction(async (txn) => {
-      const batch = txn.batch();
-      batch.delete('reasons');
-      batch.insert('reasons', { reason_id: '2' });
-      await batch.commit();
-      throw new Error('answer does not fit');
-    })).rejects.toThrow('answer does not fit');
+    await expect(
+      db.transaction(async (txn) => {
+        const batch = txn.batch();
+        batch.delete('reasons');
+        batch.insert('reasons', { reason_id: '2' });
+        await batch.commit();
+        throw new Error('answer does not fit');
+      }),
+    ).rejects.toThrow('answer does not fit');
     expect((await helper.getDataFromDatabase('reasons')).map((row) => row.reason_id)).toEqual(['1']);
   });
 
@@ -297,10 +381,16 @@ describe('order of requests', () => {
   });
 
   it.each<[string, (h: DatabaseHelper) => Promise<unknown>, string]>([
-    ['a wipe of an unknown table', (h) => h.deleteTableData('patients' as TableName),
-      'Database deleteTableData failed: Unknown table "patients"'],
-    ['marking rows by ids that are no row ids', (h) => h.updateHospitalStatusDataForIds([1, 2.5]),
-      'Database updateHospitalStatusDataForIds failed: Not a row id: 2.5'],
+    [
+      'a wipe of an unknown table',
+      (h) => h.deleteTableData('patients' as TableName),
+      'Database deleteTableData failed: Unknown table "patients"',
+    ],
+    [
+      'marking rows by ids that are no row ids',
+      (h) => h.updateHospitalStatusDataForIds([1, 2.5]),
+      'Database updateHospitalStatusDataForIds failed: Not a row id: 2.5',
+    ],
   ])('logs a failure nobody awaits instead of leaving it unhandled: %s', async (_case, call, line) => {
     const logged = captureLog();
     void call(helper);
@@ -341,21 +431,61 @@ describe('queries and updates', () => {
 
   it.each<[string, (h: DatabaseHelper) => Promise<unknown>, unknown]>([
     ['an empty table counts 0', (h) => h.totalRowsCount('reasons'), 0],
-    ['pending observations of every session, none sent', async (h) => captured(await h.getHospitalDataStatusZeroList()), ['S1 a', 'S0 a']],
-    ["a session's pending observations only", async (h) => captured(await h.getHospitalDataForSessionDelete('S1')), ['S1 a']],
+    [
+      'pending observations of every session, none sent',
+      async (h) => captured(await h.getHospitalDataStatusZeroList()),
+      ['S1 a', 'S0 a'],
+    ],
+    [
+      "a session's pending observations only",
+      async (h) => captured(await h.getHospitalDataForSessionDelete('S1')),
+      ['S1 a'],
+    ],
     ['abandoning a session marks every row of it', (h) => h.updateHospitalStatusDeleteData('S1'), 2],
     ['marking sent changes the pending rows', (h) => h.updateHospitalStatusData(), 2],
-    ['professions sorted by name in byte order', async (h) => names(await h.getProfessionsWithWardId('12', 0)), ['Bob', 'Zed', 'abc', 'Émile']],
+    [
+      'professions sorted by name in byte order',
+      async (h) => names(await h.getProfessionsWithWardId('12', 0)),
+      ['Bob', 'Zed', 'abc', 'Émile'],
+    ],
     ['a number and its text select the same rows', async (h) => (await h.getWardUsingWardId(12)).length, 2],
-    ['an id with other characters matches exactly', async (h) => (await h.getWardUsingWardId('12a')).map((r) => r.ward_name), ['Ward B']],
+    [
+      'an id with other characters matches exactly',
+      async (h) => (await h.getWardUsingWardId('12a')).map((r) => r.ward_name),
+      ['Ward B'],
+    ],
     ['coach 1 reads the coach list', async (h) => (await h.getWardsDataTableData(1)).map((r) => r.coach), ['1']],
-    ['true/false were stored as 1/0', async (h) => (await h.getWardsDataTableData(0)).map((r) => r.ward_id), ['12', '12a']],
+    [
+      'true/false were stored as 1/0',
+      async (h) => (await h.getWardsDataTableData(0)).map((r) => r.ward_id),
+      ['12', '12a'],
+    ],
     ['getMomentsBaseOnMomentId reads activity_moments', (h) => h.getMomentsBaseOnMomentId(3), []],
-    ['getActivityMomentsBaseOnMomentId reads activities', async (h) => (await h.getActivityMomentsBaseOnMomentId('3')).length, 2],
-    ["an activity's wards as one-column rows", (h) => h.getActivityBelongsToAnyWardOrNot('a1'), [{ ward_id: '12' }, { ward_id: '13' }]],
-    ['a profession of both lists', async (h) => names(await h.getProfessionGroupIdBaseProfessionIdAndWardIdList(7, 12)), ['abc', 'Coach abc']],
-    ['the technique timed for an observation', async (h) => (await h.getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId('S1 a', 7)).length, 1],
-    ['pending stand-alone techniques', async (h) => (await h.getTechniqueWithoutDataStatusZeroList()).map((r) => r.technique_id), ['1']],
+    [
+      'getActivityMomentsBaseOnMomentId reads activities',
+      async (h) => (await h.getActivityMomentsBaseOnMomentId('3')).length,
+      2,
+    ],
+    [
+      "an activity's wards as one-column rows",
+      (h) => h.getActivityBelongsToAnyWardOrNot('a1'),
+      [{ ward_id: '12' }, { ward_id: '13' }],
+    ],
+    [
+      'a profession of both lists',
+      async (h) => names(await h.getProfessionGroupIdBaseProfessionIdAndWardIdList(7, 12)),
+      ['abc', 'Coach abc'],
+    ],
+    [
+      'the technique timed for an observation',
+      async (h) => (await h.getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId('S1 a', 7)).length,
+      1,
+    ],
+    [
+      'pending stand-alone techniques',
+      async (h) => (await h.getTechniqueWithoutDataStatusZeroList()).map((r) => r.technique_id),
+      ['1'],
+    ],
     ['an update that matches nothing', (h) => h.updateLocationProgressData(5, 99, 0), 0],
     ['a progress update of one list', (h) => h.updateLocationProgressData(1, 12, 1), 1],
     ['marking exactly the sent rows', (h) => h.updateHospitalStatusDataForIds([1, 2]), 1],
@@ -366,11 +496,15 @@ describe('queries and updates', () => {
   it('stores every value as text and reads ids back as integers', async () => {
     const id = await helper.insertDataIntoDatabase('professions', { ward_id: 5, total_quota: 12, coach: true });
     await helper.updateProfessionWithWardProgressData(3, '7', 12, 0);
-    const [row] = (await helper.getProfessionsWithWardId(5, 1));
+    const [row] = await helper.getProfessionsWithWardId(5, 1);
     expect(row).toMatchObject({ id, ward_id: '5', total_quota: '12', coach: '1', progress: null });
     inspect((db) => {
-      expect(db.exec('SELECT DISTINCT typeof(ward_id), typeof(coach) FROM professions')[0].values).toEqual([['text', 'text']]);
-      expect(db.exec("SELECT progress FROM professions WHERE profession_id = '7' AND coach = '0'")[0].values).toEqual([['3']]);
+      expect(db.exec('SELECT DISTINCT typeof(ward_id), typeof(coach) FROM professions')[0].values).toEqual([
+        ['text', 'text'],
+      ]);
+      expect(db.exec("SELECT progress FROM professions WHERE profession_id = '7' AND coach = '0'")[0].values).toEqual([
+        ['3'],
+      ]);
     });
   });
 
@@ -383,7 +517,9 @@ describe('queries and updates', () => {
 
   it('refuses unknown tables and columns', async () => {
     await expect(helper.totalRowsCount('wards; DROP TABLE hospital' as TableName)).rejects.toThrow('Unknown table');
-    await expect(helper.insertDataIntoDatabase('wards', { 'ward_id) VALUES (1); --': 'x' })).rejects.toThrow('Unknown column');
+    await expect(helper.insertDataIntoDatabase('wards', { 'ward_id) VALUES (1); --': 'x' })).rejects.toThrow(
+      'Unknown column',
+    );
     expect(await helper.totalRowsCount('hospital')).toBe(3);
   });
 });

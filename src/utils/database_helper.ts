@@ -17,7 +17,12 @@ import type { Row, SqlExecutor, SqliteConnection, SqliteDriver } from '../platfo
 import { log } from '../platform/log';
 import { SerialQueue } from './database_helper_queue';
 import {
-  CREATE_STATEMENTS, DATABASE_NAME, SCHEMA_VERSION, checkedTableName, upgradeStatements, type TableName,
+  CREATE_STATEMENTS,
+  DATABASE_NAME,
+  SCHEMA_VERSION,
+  checkedTableName,
+  upgradeStatements,
+  type TableName,
 } from './database_helper_schema';
 import { insertStatement, toParams, type ColumnMap, type ColumnValue } from './database_helper_statements';
 import { Database } from './database_helper_transaction';
@@ -126,15 +131,19 @@ export class DatabaseHelper {
 
   /** Every stand-alone technique waiting for upload. */
   getTechniqueWithoutDataStatusZeroList(): Promise<Row[]> {
-    return this.rows('getTechniqueWithoutDataStatusZeroList',
-      'SELECT * FROM techniques_without_opportunity WHERE status = 0');
+    return this.rows(
+      'getTechniqueWithoutDataStatusZeroList',
+      'SELECT * FROM techniques_without_opportunity WHERE status = 0',
+    );
   }
 
   /** The technique timed for the observation captured at `captureTime` (callers use the first row). */
   getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId(captureTime: Key, professionId: Key): Promise<Row[]> {
-    return this.rows('getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId',
+    return this.rows(
+      'getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId',
       'SELECT * FROM techniques_with_opportunity WHERE unique_time_stamp = ? AND profession_id = ?',
-      [captureTime, professionId]);
+      [captureTime, professionId],
+    );
   }
 
   /** Marks every pending observation as sent. */
@@ -144,8 +153,10 @@ export class DatabaseHelper {
 
   /** Marks every pending stand-alone technique as sent. */
   updateTechDateStatusData(): Promise<number> {
-    return this.change('updateTechDateStatusData',
-      'UPDATE techniques_without_opportunity SET status = 1 WHERE status = 0 ');
+    return this.change(
+      'updateTechDateStatusData',
+      'UPDATE techniques_without_opportunity SET status = 1 WHERE status = 0 ',
+    );
   }
 
   /**
@@ -163,14 +174,17 @@ export class DatabaseHelper {
 
   /** The observations of the session started at `startTime` that still wait for upload. */
   getHospitalDataForSessionDelete(startTime: Key): Promise<Row[]> {
-    return this.rows('getHospitalDataForSessionDelete', 'SELECT * FROM hospital WHERE start_time=? AND status=?',
-      [startTime, '0']);
+    return this.rows('getHospitalDataForSessionDelete', 'SELECT * FROM hospital WHERE start_time=? AND status=?', [
+      startTime,
+      '0',
+    ]);
   }
 
   /** Marks every observation of the session started at `startTime` as done, sent or not. */
   updateHospitalStatusDeleteData(startTime: Key): Promise<number> {
-    return this.change('updateHospitalStatusDeleteData', 'UPDATE hospital SET status = 1 WHERE start_time =?',
-      [startTime]);
+    return this.change('updateHospitalStatusDeleteData', 'UPDATE hospital SET status = 1 WHERE start_time =?', [
+      startTime,
+    ]);
   }
 
   // ---- Ward list, audit screen and technique look-ups
@@ -185,36 +199,51 @@ export class DatabaseHelper {
   }
 
   getProfessionGroupsFromWard(wardId: Key, coach: Coach): Promise<Row[]> {
-    return this.rows('getProfessionGroupsFromWard',
-      'SELECT * FROM professions_groups WHERE ward_id = ? AND coach = ?', [wardId, coach]);
+    return this.rows(
+      'getProfessionGroupsFromWard',
+      'SELECT * FROM professions_groups WHERE ward_id = ? AND coach = ?',
+      [wardId, coach],
+    );
   }
 
   getProfessionsUsingWardIdProfessionGroupId(wardId: Key, professionGroupId: Key, coach: Coach): Promise<Row[]> {
-    return this.rows('getProfessionsUsingWardIdProfessionGroupId',
+    return this.rows(
+      'getProfessionsUsingWardIdProfessionGroupId',
       'SELECT * FROM professions WHERE ward_id = ? AND profession_group_id = ? AND coach = ?',
-      [wardId, professionGroupId, coach]);
+      [wardId, professionGroupId, coach],
+    );
   }
 
   /** The ward's professions of one list, by name in SQLite's byte order. */
   getProfessionsWithWardId(wardId: Key, coach: Coach): Promise<Row[]> {
-    return this.rows('getProfessionsWithWardId',
-      'SELECT * FROM professions WHERE ward_id = ? AND coach = ? ORDER BY profession_name ASC', [wardId, coach]);
+    return this.rows(
+      'getProfessionsWithWardId',
+      'SELECT * FROM professions WHERE ward_id = ? AND coach = ? ORDER BY profession_name ASC',
+      [wardId, coach],
+    );
   }
 
   getProfessionGroupWithWardIdAndProfessionGroupId(wardId: Key, professionGroupId: Key, coach: Coach): Promise<Row[]> {
-    return this.rows('getProfessionGroupWithWardIdAndProfessionGroupId',
+    return this.rows(
+      'getProfessionGroupWithWardIdAndProfessionGroupId',
       'SELECT * FROM professions_groups WHERE ward_id = ? AND profession_group_id = ? AND coach = ?',
-      [wardId, professionGroupId, coach]);
+      [wardId, professionGroupId, coach],
+    );
   }
 
   getWardActiveMoments(wardId: Key, coach: Coach): Promise<Row[]> {
-    return this.rows('getWardActiveMoments',
-      'SELECT * FROM ward_active_moments WHERE ward_id = ? AND coach = ?', [wardId, coach]);
+    return this.rows('getWardActiveMoments', 'SELECT * FROM ward_active_moments WHERE ward_id = ? AND coach = ?', [
+      wardId,
+      coach,
+    ]);
   }
 
   getActiveMoments(wardId: Key, professionId: Key, coach: Coach): Promise<Row[]> {
-    return this.rows('getActiveMoments',
-      'SELECT * FROM moments WHERE ward_id = ? AND profession_id = ? AND coach = ?', [wardId, professionId, coach]);
+    return this.rows(
+      'getActiveMoments',
+      'SELECT * FROM moments WHERE ward_id = ? AND profession_id = ? AND coach = ?',
+      [wardId, professionId, coach],
+    );
   }
 
   /** The activities offered at the moment (reads `activities`, whatever the name says). */
@@ -229,51 +258,67 @@ export class DatabaseHelper {
 
   /** Non-empty when the moment asks for a reason. */
   getReasonMomentsBaseOnMomentId(momentId: Key): Promise<Row[]> {
-    return this.rows('getReasonMomentsBaseOnMomentId', 'SELECT * FROM reason_moments WHERE moment_id = ?',
-      [momentId]);
+    return this.rows('getReasonMomentsBaseOnMomentId', 'SELECT * FROM reason_moments WHERE moment_id = ?', [momentId]);
   }
 
   /** Rows holding only `ward_id`: the wards the activity is limited to. */
   getActivityBelongsToAnyWardOrNot(activityId: Key): Promise<Row[]> {
-    return this.rows('getActivityBelongsToAnyWardOrNot',
-      'SELECT ward_id FROM activities_wards WHERE activity_id = ?', [activityId]);
+    return this.rows('getActivityBelongsToAnyWardOrNot', 'SELECT ward_id FROM activities_wards WHERE activity_id = ?', [
+      activityId,
+    ]);
   }
 
   /** Rows holding only `profession_id`: the professions the activity is limited to. */
   getActivityBelongsToAnyProfessionOrNot(activityId: Key): Promise<Row[]> {
-    return this.rows('getActivityBelongsToAnyProfessionOrNot',
-      'SELECT profession_id FROM activities_professions WHERE activity_id = ?', [activityId]);
+    return this.rows(
+      'getActivityBelongsToAnyProfessionOrNot',
+      'SELECT profession_id FROM activities_professions WHERE activity_id = ?',
+      [activityId],
+    );
   }
 
   /** The group's rows of both lists in the ward. */
   getProfessionGroupOnBaseGroupIdAndWardIdList(professionGroupId: Key, wardId: Key): Promise<Row[]> {
-    return this.rows('getProfessionGroupOnBaseGroupIdAndWardIdList',
-      'SELECT * FROM professions_groups WHERE profession_group_id = ? AND ward_id = ?', [professionGroupId, wardId]);
+    return this.rows(
+      'getProfessionGroupOnBaseGroupIdAndWardIdList',
+      'SELECT * FROM professions_groups WHERE profession_group_id = ? AND ward_id = ?',
+      [professionGroupId, wardId],
+    );
   }
 
   /** The profession's rows of both lists in the ward. */
   getProfessionGroupIdBaseProfessionIdAndWardIdList(professionId: Key, wardId: Key): Promise<Row[]> {
-    return this.rows('getProfessionGroupIdBaseProfessionIdAndWardIdList',
-      'SELECT * FROM professions WHERE profession_id = ? AND ward_id = ?', [professionId, wardId]);
+    return this.rows(
+      'getProfessionGroupIdBaseProfessionIdAndWardIdList',
+      'SELECT * FROM professions WHERE profession_id = ? AND ward_id = ?',
+      [professionId, wardId],
+    );
   }
 
   // ---- Progress counters (callers pass the new value)
 
   updateLocationProgressData(progress: Key, wardId: Key, coach: Coach): Promise<number> {
-    return this.change('updateLocationProgressData',
-      'UPDATE wards SET progress = ? WHERE ward_id = ? AND coach = ?', [progress, wardId, coach]);
+    return this.change('updateLocationProgressData', 'UPDATE wards SET progress = ? WHERE ward_id = ? AND coach = ?', [
+      progress,
+      wardId,
+      coach,
+    ]);
   }
 
   updateProfessionWithWardProgressData(progress: Key, professionId: Key, wardId: Key, coach: Coach): Promise<number> {
-    return this.change('updateProfessionWithWardProgressData',
+    return this.change(
+      'updateProfessionWithWardProgressData',
       'UPDATE professions SET progress = ? WHERE profession_id = ? AND ward_id = ? AND coach = ?',
-      [progress, professionId, wardId, coach]);
+      [progress, professionId, wardId, coach],
+    );
   }
 
   updateProfessionGroupProgressData(progress: Key, professionGroupId: Key, wardId: Key, coach: Coach): Promise<number> {
-    return this.change('updateProfessionGroupProgressData',
+    return this.change(
+      'updateProfessionGroupProgressData',
       'UPDATE professions_groups SET progress = ? WHERE profession_group_id = ? AND ward_id = ? AND coach = ?',
-      [progress, professionGroupId, wardId, coach]);
+      [progress, professionGroupId, wardId, coach],
+    );
   }
 
   // ---- Opening and schema
@@ -291,8 +336,11 @@ export class DatabaseHelper {
     try {
       if (await this.prepareSchema(connection)) await connection.persist();
     } catch (error) {
-      await connection.close().catch((closeError: unknown) =>
-        log.warn(`Closing ${DATABASE_NAME} after a failed opening failed: ${errorText(closeError)}`));
+      await connection
+        .close()
+        .catch((closeError: unknown) =>
+          log.warn(`Closing ${DATABASE_NAME} after a failed opening failed: ${errorText(closeError)}`),
+        );
       log.error(`Opening ${DATABASE_NAME} failed: ${errorText(error)}`);
       throw error;
     }
@@ -330,7 +378,10 @@ export class DatabaseHelper {
 
   /** Runs `work` on the open connection in its turn; failures are logged and passed on. */
   private request<T>(operation: string, work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
-    return this.logged(operation, this.queue.enqueue(async () => work(await this.connection())));
+    return this.logged(
+      operation,
+      this.queue.enqueue(async () => work(await this.connection())),
+    );
   }
 
   /** Like `request` for a change: it resolves once the change is durable. */
@@ -373,7 +424,8 @@ export class DatabaseHelper {
           changed += (await tx.run(sql, toParams(slice))).changes;
         }
         return changed;
-      }));
+      }),
+    );
   }
 
   private async closeWhenIdle(): Promise<void> {
@@ -381,8 +433,9 @@ export class DatabaseHelper {
     if (!opening) return;
     await this.queue.enqueue(async () => {
       const open = await opening.catch(() => undefined);
-      await open?.connection.close().catch((error: unknown) =>
-        log.warn(`Closing ${DATABASE_NAME} failed: ${errorText(error)}`));
+      await open?.connection
+        .close()
+        .catch((error: unknown) => log.warn(`Closing ${DATABASE_NAME} failed: ${errorText(error)}`));
     });
   }
 }

@@ -50,9 +50,10 @@ export function insertStatement(table: TableName, row: ColumnMap): SqlStatement 
   let sql = texts.get(key);
   if (sql === undefined) {
     checkedColumnNames(table, columns);
-    sql = columns.length === 0
-      ? `INSERT INTO ${table} DEFAULT VALUES`
-      : `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    sql =
+      columns.length === 0
+        ? `INSERT INTO ${table} DEFAULT VALUES`
+        : `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     texts.set(key, sql);
   }
   const params = new Array<SqlParam>(columns.length);

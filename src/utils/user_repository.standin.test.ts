@@ -48,9 +48,19 @@ async function pendingObservation(): Promise<Row> {
   };
   const moment = lists.auditorData.professionMoments[0];
   return {
-    id: 1, hospitalId: '101', start_time: '2024-03-07 08:00:00', capture_time: '2024-03-07 08:01:00', ward_id: String(moment.wardId),
-    profession_id: String(moment.professionId), moment_id: String(moment.momentId), action_id: '1', activity_id: null,
-    reason_id: null, other_reason: '', auditee: '李伟', status: '0',
+    id: 1,
+    hospitalId: '101',
+    start_time: '2024-03-07 08:00:00',
+    capture_time: '2024-03-07 08:01:00',
+    ward_id: String(moment.wardId),
+    profession_id: String(moment.professionId),
+    moment_id: String(moment.momentId),
+    action_id: '1',
+    activity_id: null,
+    reason_id: null,
+    other_reason: '',
+    auditee: '李伟',
+    status: '0',
   };
 }
 
@@ -73,34 +83,54 @@ describe('UserRepository against the stand-in', () => {
 
   it('registers the push token exactly, reserved characters and all', async () => {
     await repository.registerFcmToken('ios', 'fcm:token/with+reserved=chars&x');
-    expect(standIn.controls.devices()[tokens.userId]).toEqual({ deviceId: 'fcm:token/with+reserved=chars&x', deviceType: 'ios' });
+    expect(standIn.controls.devices()[tokens.userId]).toEqual({
+      deviceId: 'fcm:token/with+reserved=chars&x',
+      deviceType: 'ios',
+    });
   });
 
   it('gets the cluster ward lists for a cluster manager', async () => {
     await signedInAs('clusterManager', '900');
-    const clusterHospital = String((standIn.controls.data().clusters.find((c) => c.id === '900') ?? { hospitalIds: ['?'] }).hospitalIds[0]);
+    const clusterHospital = String(
+      (standIn.controls.data().clusters.find((c) => c.id === '900') ?? { hospitalIds: ['?'] }).hospitalIds[0],
+    );
     await preferences.setString('companyid', clusterHospital);
     const response = await repository.getAdminAuditSitesData();
     expect(standIn.controls.requests()[0].refusal).toBeUndefined();
     expect(response.status).toBe(200);
   });
 
-  it.each(['homeSync', 'audit'] as const)('uploads the %s capture document, which the service accepts', async (sender) => {
-    const observation = await pendingObservation();
-    const practice = { id: 1, profession_id: observation['profession_id'], technique_id: '1', start_time: '2024-03-07 07:50:00', end_time: '2024-03-07 07:51:00', status: '0', steps: '[{"id":12,"timeTaken":0}]' };
-    const built = await buildCaptureDocument(sender, {
-      getHospitalDataStatusZeroList: async () => [observation],
-      getTechniqueWithoutDataStatusZeroList: async () => [practice],
-      getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId: async () => [],
-    }, '2024-03-07 09:00:00');
-    standIn.controls.clearRequests();
-    const response = await repository.sendCaptureDataToServer(built!.text);
-    const [request] = standIn.controls.requests('hospital/capture');
-    expect(request.refusal).toBeUndefined();
-    expect([200, 202]).toContain(response.status);
-    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(standIn.controls.captures().at(-1)).toEqual(JSON.parse(built!.text));
-  });
+  it.each(['homeSync', 'audit'] as const)(
+    'uploads the %s capture document, which the service accepts',
+    async (sender) => {
+      const observation = await pendingObservation();
+      const practice = {
+        id: 1,
+        profession_id: observation['profession_id'],
+        technique_id: '1',
+        start_time: '2024-03-07 07:50:00',
+        end_time: '2024-03-07 07:51:00',
+        status: '0',
+        steps: '[{"id":12,"timeTaken":0}]',
+      };
+      const built = await buildCaptureDocument(
+        sender,
+        {
+          getHospitalDataStatusZeroList: async () => [observation],
+          getTechniqueWithoutDataStatusZeroList: async () => [practice],
+          getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId: async () => [],
+        },
+        '2024-03-07 09:00:00',
+      );
+      standIn.controls.clearRequests();
+      const response = await repository.sendCaptureDataToServer(built!.text);
+      const [request] = standIn.controls.requests('hospital/capture');
+      expect(request.refusal).toBeUndefined();
+      expect([200, 202]).toContain(response.status);
+      expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(standIn.controls.captures().at(-1)).toEqual(JSON.parse(built!.text));
+    },
+  );
 
   it('reads a Chinese short name answered without a charset as UTF-8', async () => {
     await signedInAs('chineseAuditor', '205', 'zh');
@@ -110,7 +140,7 @@ describe('UserRepository against the stand-in', () => {
     expect(response.body).toBe(standIn.controls.account('chineseAuditor').shortName);
   });
 
-  it('hands back a refusal unchanged: the status is the caller\'s to judge', async () => {
+  it("hands back a refusal unchanged: the status is the caller's to judge", async () => {
     standIn.controls.failNext('hospital/settingsV3', { status: 500, body: 'settings unavailable' });
     const response = await repository.getAuditSitesSettings();
     expect(response.status).toBe(500);
@@ -129,7 +159,13 @@ describe('UserRepository against the stand-in', () => {
       await repository.getShortName();
       const answer = JSON.parse(refreshed.body) as { accessToken: string; refreshToken: string };
       const text = log.lines.join('\n');
-      for (const secret of [tokens.accessToken, tokens.refreshToken, answer.accessToken, answer.refreshToken, 'fcm-secret-token']) {
+      for (const secret of [
+        tokens.accessToken,
+        tokens.refreshToken,
+        answer.accessToken,
+        answer.refreshToken,
+        'fcm-secret-token',
+      ]) {
         expect(text).not.toContain(secret);
       }
     } finally {

@@ -25,7 +25,15 @@ interface Received {
 }
 
 /** Headers that Node's fetch adds by itself; the app controls none of them. */
-const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'user-agent', 'accept', 'accept-encoding', 'sec-fetch-mode']);
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'user-agent',
+  'accept',
+  'accept-encoding',
+  'sec-fetch-mode',
+]);
 
 function appHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const kept: Record<string, string> = {};
@@ -45,7 +53,12 @@ let answers: Record<string, { type: string; body: Buffer }> = {};
 
 beforeAll(async () => {
   server = await startLoopbackServer((req, body, res) => {
-    received.push({ method: req.method!, url: req.url!, headers: appHeaders(req.headers), body: body.toString('utf8') });
+    received.push({
+      method: req.method!,
+      url: req.url!,
+      headers: appHeaders(req.headers),
+      body: body.toString('utf8'),
+    });
     const path = req.url!.split('?')[0];
     const answer = answers[path] ?? { type: 'application/json; charset=utf-8', body: Buffer.from('{"ok":true}') };
     res.writeHead(200, { 'Content-Type': answer.type });
@@ -87,46 +100,143 @@ const DOCUMENT = '{"deviceType":"android","auditee":"李伟"}';
 type Operation = (r: UserRepository) => Promise<HttpResponse | Error>;
 
 const operations: Array<[string, Operation, Received]> = [
-  ['getUpdatedToken', (r) => r.getUpdatedToken(), { method: 'GET', url: '/login17/refresh', headers: { refresh: REFRESH, userid: '1001' }, body: '' }],
-  ['getShortName', (r) => r.getShortName(), { method: 'GET', url: `${U}/user/shortName/1001`, headers: { authorization: TOKEN }, body: '' }],
-  ['getLanguage', (r) => r.getLanguage(), { method: 'GET', url: `${U}/company/language`, headers: { companyid: '101', authorization: TOKEN }, body: '' }],
-  ['getActiveSessions', (r) => r.getActiveSessions(), { method: 'GET', url: `${S}/ca/activeSessions`, headers: { 'accept-language': 'zh', authorization: TOKEN }, body: '' }],
-  ['getAuditSitesSettings', (r) => r.getAuditSitesSettings(), { method: 'GET', url: `${S}/hospital/settingsV3`, headers: H2, body: '' }],
-  ['getAuditSitesData', (r) => r.getAuditSitesData(), { method: 'GET', url: `${S}/ward/listMobile3`, headers: H2, body: '' }],
-  ['getAdminAuditSitesData', (r) => r.getAdminAuditSitesData(), { method: 'GET', url: `${S}/ward/listAdmin2`, headers: H3, body: '' }],
-  ['sendCaptureDataToServer', (r) => r.sendCaptureDataToServer(DOCUMENT), { method: 'POST', url: `${S}/hospital/capture`, headers: H1_BODY, body: DOCUMENT }],
-  ['registerFcmToken', (r) => r.registerFcmToken('ios', PUSH_TOKEN), {
-    method: 'POST', url: `${S}/hospital/registerDevice?deviceId=push-secret-fcm%3AAPA91b%2Fx%2By&deviceType=ios`, headers: H1, body: '',
-  }],
-  ['unRegisterFcm', (r) => r.unRegisterFcm(), { method: 'DELETE', url: `${S}/hospital/unRegisterDevice`, headers: { authorization: TOKEN }, body: '' }],
-  ['getFoldersData', (r) => r.getFoldersData(), { method: 'GET', url: `${S}/library/listFolders`, headers: H3, body: '' }],
-  ['getFolderItemsData', (r) => r.getFolderItemsData('Guides & Forms/2024'), {
-    method: 'GET', url: `${S}/library/listFromFolder`, headers: { ...H3, folder: 'Guides & Forms/2024' }, body: '',
-  }],
-  ['getVideoUrlData', (r) => r.getVideoUrlData('v 1&x=/'), { method: 'GET', url: `${S}/library/direct/link?id=v%201%26x%3D%2F`, headers: H3, body: '' }],
+  [
+    'getUpdatedToken',
+    (r) => r.getUpdatedToken(),
+    { method: 'GET', url: '/login17/refresh', headers: { refresh: REFRESH, userid: '1001' }, body: '' },
+  ],
+  [
+    'getShortName',
+    (r) => r.getShortName(),
+    { method: 'GET', url: `${U}/user/shortName/1001`, headers: { authorization: TOKEN }, body: '' },
+  ],
+  [
+    'getLanguage',
+    (r) => r.getLanguage(),
+    { method: 'GET', url: `${U}/company/language`, headers: { companyid: '101', authorization: TOKEN }, body: '' },
+  ],
+  [
+    'getActiveSessions',
+    (r) => r.getActiveSessions(),
+    {
+      method: 'GET',
+      url: `${S}/ca/activeSessions`,
+      headers: { 'accept-language': 'zh', authorization: TOKEN },
+      body: '',
+    },
+  ],
+  [
+    'getAuditSitesSettings',
+    (r) => r.getAuditSitesSettings(),
+    { method: 'GET', url: `${S}/hospital/settingsV3`, headers: H2, body: '' },
+  ],
+  [
+    'getAuditSitesData',
+    (r) => r.getAuditSitesData(),
+    { method: 'GET', url: `${S}/ward/listMobile3`, headers: H2, body: '' },
+  ],
+  [
+    'getAdminAuditSitesData',
+    (r) => r.getAdminAuditSitesData(),
+    { method: 'GET', url: `${S}/ward/listAdmin2`, headers: H3, body: '' },
+  ],
+  [
+    'sendCaptureDataToServer',
+    (r) => r.sendCaptureDataToServer(DOCUMENT),
+    { method: 'POST', url: `${S}/hospital/capture`, headers: H1_BODY, body: DOCUMENT },
+  ],
+  [
+    'registerFcmToken',
+    (r) => r.registerFcmToken('ios', PUSH_TOKEN),
+    {
+      method: 'POST',
+      url: `${S}/hospital/registerDevice?deviceId=push-secret-fcm%3AAPA91b%2Fx%2By&deviceType=ios`,
+      headers: H1,
+      body: '',
+    },
+  ],
+  [
+    'unRegisterFcm',
+    (r) => r.unRegisterFcm(),
+    { method: 'DELETE', url: `${S}/hospital/unRegisterDevice`, headers: { authorization: TOKEN }, body: '' },
+  ],
+  [
+    'getFoldersData',
+    (r) => r.getFoldersData(),
+    { method: 'GET', url: `${S}/library/listFolders`, headers: H3, body: '' },
+  ],
+  [
+    'getFolderItemsData',
+    (r) => r.getFolderItemsData('Guides & Forms/2024'),
+    {
+      method: 'GET',
+      url: `${S}/library/listFromFolder`,
+      headers: { ...H3, folder: 'Guides & Forms/2024' },
+      body: '',
+    },
+  ],
+  [
+    'getVideoUrlData',
+    (r) => r.getVideoUrlData('v 1&x=/'),
+    { method: 'GET', url: `${S}/library/direct/link?id=v%201%26x%3D%2F`, headers: H3, body: '' },
+  ],
   // Node's fetch drops an empty query from the wire; the address it is handed ends in "?" (checked below).
   ['getBenchMark', (r) => r.getBenchMark(), { method: 'GET', url: `${S}/hospital/benchmarks`, headers: H1, body: '' }],
-  ['getAuditSitGroups', (r) => r.getAuditSitGroups(), { method: 'GET', url: `${S}/ward/groups`, headers: H3, body: '' }],
-  ['getChartByAuditSite', (r) => r.getChartByAuditSite('2024-03-01', '2024-03-07', ['11', '12'], ['7'], ['3']), {
-    method: 'POST', url: `${S}/report/wards/adherance`, headers: H1_BODY,
-    body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","professions":["7"],"wards":["11","12"]}',
-  }],
-  ['getChartByProfession', (r) => r.getChartByProfession('2024-03-01', '2024-03-07', [], [], []), {
-    method: 'POST', url: `${S}/report/professions/adherance`, headers: H1_BODY,
-    body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","professions":[],"wards":[]}',
-  }],
-  ['getChartByAuditSiteGroup', (r) => r.getChartByAuditSiteGroup('2024-03-01', '2024-03-07', ['g1'], ['3']), {
-    method: 'POST', url: `${S}/report/wg/adherance`, headers: H1_BODY,
-    body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","groups":["g1"]}',
-  }],
-  ['getChartByProfessionGroup', (r) => r.getChartByProfessionGroup('2024-03-01', '2024-03-07', [], []), {
-    method: 'POST', url: `${S}/report/pg/adherance`, headers: H1_BODY,
-    body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","groups":[]}',
-  }],
-  ['getChartByMoments', (r) => r.getChartByMoments('2024-03-01', '2024-03-07', ['11'], ['7'], ['pg9'], ['2', '4'], ['3']), {
-    method: 'POST', url: `${S}/report/moments/adherance`, headers: H1_BODY,
-    body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","professions":["7"],"wards":["11"],"moments":["2","4"]}',
-  }],
+  [
+    'getAuditSitGroups',
+    (r) => r.getAuditSitGroups(),
+    { method: 'GET', url: `${S}/ward/groups`, headers: H3, body: '' },
+  ],
+  [
+    'getChartByAuditSite',
+    (r) => r.getChartByAuditSite('2024-03-01', '2024-03-07', ['11', '12'], ['7'], ['3']),
+    {
+      method: 'POST',
+      url: `${S}/report/wards/adherance`,
+      headers: H1_BODY,
+      body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","professions":["7"],"wards":["11","12"]}',
+    },
+  ],
+  [
+    'getChartByProfession',
+    (r) => r.getChartByProfession('2024-03-01', '2024-03-07', [], [], []),
+    {
+      method: 'POST',
+      url: `${S}/report/professions/adherance`,
+      headers: H1_BODY,
+      body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","professions":[],"wards":[]}',
+    },
+  ],
+  [
+    'getChartByAuditSiteGroup',
+    (r) => r.getChartByAuditSiteGroup('2024-03-01', '2024-03-07', ['g1'], ['3']),
+    {
+      method: 'POST',
+      url: `${S}/report/wg/adherance`,
+      headers: H1_BODY,
+      body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","groups":["g1"]}',
+    },
+  ],
+  [
+    'getChartByProfessionGroup',
+    (r) => r.getChartByProfessionGroup('2024-03-01', '2024-03-07', [], []),
+    {
+      method: 'POST',
+      url: `${S}/report/pg/adherance`,
+      headers: H1_BODY,
+      body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","groups":[]}',
+    },
+  ],
+  [
+    'getChartByMoments',
+    (r) => r.getChartByMoments('2024-03-01', '2024-03-07', ['11'], ['7'], ['pg9'], ['2', '4'], ['3']),
+    {
+      method: 'POST',
+      url: `${S}/report/moments/adherance`,
+      headers: H1_BODY,
+      body: '{"years":[],"months":[],"startDate":"2024-03-01","endDate":"2024-03-07","professions":["7"],"wards":["11"],"moments":["2","4"]}',
+    },
+  ],
 ];
 
 describe('UserRepository on the wire', () => {
@@ -224,13 +334,20 @@ describe('failures without an answer', () => {
   it.each([
     ['a refused connection', async () => `http://127.0.0.1:${await unusedPort()}`],
     ['a TLS handshake that fails', async () => base.replace('http:', 'https:')],
-  ])('%s: getAuditSitesSettings fails, getChartByAuditSite completes with the error and logs it', async (_case, address) => {
-    setServiceBase(await address());
-    await expect(repository.getAuditSitesSettings()).rejects.toThrow(/No answer from the service/);
-    const result = await repository.getChartByAuditSite('2024-03-01', '2024-03-07', [], [], []);
-    expect(result).toBeInstanceOf(Error);
-    expect(log.lines.some((l) => l.startsWith('Exception occured: Error: No answer from the service') && l.includes(' stackTrace: '))).toBe(true);
-  });
+  ])(
+    '%s: getAuditSitesSettings fails, getChartByAuditSite completes with the error and logs it',
+    async (_case, address) => {
+      setServiceBase(await address());
+      await expect(repository.getAuditSitesSettings()).rejects.toThrow(/No answer from the service/);
+      const result = await repository.getChartByAuditSite('2024-03-01', '2024-03-07', [], [], []);
+      expect(result).toBeInstanceOf(Error);
+      expect(
+        log.lines.some(
+          (l) => l.startsWith('Exception occured: Error: No answer from the service') && l.includes(' stackTrace: '),
+        ),
+      ).toBe(true);
+    },
+  );
 
   it.each([
     ['getBenchMark', (r: UserRepository) => r.getBenchMark()],
@@ -271,7 +388,15 @@ describe('the log', () => {
     await credentials.remove('token');
     await repository.getAuditSitesSettings();
     const text = log.lines.join('\n');
-    const secrets = [TOKEN, REFRESH, PUSH_TOKEN, encodeURIComponent(PUSH_TOKEN), 'answer-access-secret', 'answer-refresh-secret', REFRESH_ANSWER];
+    const secrets = [
+      TOKEN,
+      REFRESH,
+      PUSH_TOKEN,
+      encodeURIComponent(PUSH_TOKEN),
+      'answer-access-secret',
+      'answer-refresh-secret',
+      REFRESH_ANSWER,
+    ];
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).toContain('Response !200');
   });

@@ -9,7 +9,17 @@
 import { checkHeader, sendRequest, serviceUrl, type HttpRequest, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import {
-  AUTHORIZATION, COMPANY, H1, H2, H3, LANGUAGE, REFRESH, USER, readHeaders, storedUserId, type HeaderSource,
+  AUTHORIZATION,
+  COMPANY,
+  H1,
+  H2,
+  H3,
+  LANGUAGE,
+  REFRESH,
+  USER,
+  readHeaders,
+  storedUserId,
+  type HeaderSource,
 } from './user_repository_headers';
 import { pathSegment, query } from './user_repository_paths';
 import { preferences } from '../platform/preferences';
@@ -77,7 +87,16 @@ export class UserRepository {
   registerFcmToken(deviceType: string, pushToken: string): Promise<HttpResponse> {
     const path = `${SECURE}/hospital/registerDevice`;
     return this.send(
-      { method: 'POST', path: path + query([['deviceId', pushToken], ['deviceType', deviceType]]), headers: H1 },
+      {
+        method: 'POST',
+        path:
+          path +
+          query([
+            ['deviceId', pushToken],
+            ['deviceType', deviceType],
+          ]),
+        headers: H1,
+      },
       // The query holds the push token: the address is logged without it.
       { loggedAddress: serviceUrl(path) },
     );
@@ -116,13 +135,25 @@ export class UserRepository {
     return this.chart({ method: 'GET', path: `${SECURE}/ward/groups`, headers: [AUTHORIZATION, LANGUAGE, COMPANY] });
   }
 
-  getChartByAuditSite(startDate: string, endDate: string, wardIds: IdList, professionIds: IdList, months: IdList): Promise<ChartResult> {
+  getChartByAuditSite(
+    startDate: string,
+    endDate: string,
+    wardIds: IdList,
+    professionIds: IdList,
+    months: IdList,
+  ): Promise<ChartResult> {
     return this.report('wards', { startDate, endDate, wardIds, professionIds, months }, () =>
       siteBody(startDate, endDate, wardIds, professionIds),
     );
   }
 
-  getChartByProfession(startDate: string, endDate: string, wardIds: IdList, professionIds: IdList, months: IdList): Promise<ChartResult> {
+  getChartByProfession(
+    startDate: string,
+    endDate: string,
+    wardIds: IdList,
+    professionIds: IdList,
+    months: IdList,
+  ): Promise<ChartResult> {
     return this.report('professions', { startDate, endDate, wardIds, professionIds, months }, () =>
       siteBody(startDate, endDate, wardIds, professionIds),
     );
@@ -132,14 +163,24 @@ export class UserRepository {
     return this.report('wg', { startDate, endDate, groupIds, months }, () => groupBody(startDate, endDate, groupIds));
   }
 
-  getChartByProfessionGroup(startDate: string, endDate: string, groupIds: IdList, months: IdList): Promise<ChartResult> {
+  getChartByProfessionGroup(
+    startDate: string,
+    endDate: string,
+    groupIds: IdList,
+    months: IdList,
+  ): Promise<ChartResult> {
     return this.report('pg', { startDate, endDate, groupIds, months }, () => groupBody(startDate, endDate, groupIds));
   }
 
   /** The profession group ids and the months are logged, never sent. */
   getChartByMoments(
-    startDate: string, endDate: string, wardIds: IdList, professionIds: IdList, professionGroupIds: IdList,
-    momentIds: IdList, months: IdList,
+    startDate: string,
+    endDate: string,
+    wardIds: IdList,
+    professionIds: IdList,
+    professionGroupIds: IdList,
+    momentIds: IdList,
+    months: IdList,
   ): Promise<ChartResult> {
     const inputs = { startDate, endDate, wardIds, professionIds, professionGroupIds, momentIds, months };
     return this.report('moments', inputs, () => ({

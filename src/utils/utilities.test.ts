@@ -30,7 +30,9 @@ describe('Utilities alerts', () => {
   });
 
   it('alertMessageForceCloseScreen closes the screen once the alert is closed', async () => {
-    const context = new RecordingContext({ stack: [route('HomePage'), route('Audit'), route('TechniquePageFromAudit')] });
+    const context = new RecordingContext({
+      stack: [route('HomePage'), route('Audit'), route('TechniquePageFromAudit')],
+    });
     const closed = Utilities.alertMessageForceCloseScreen(context, 'done');
     expect(context.openDialogs[0]).toMatchObject({ dismissible: false, message: 'done' });
     expect(context.stack).toHaveLength(3);

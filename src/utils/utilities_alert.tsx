@@ -7,7 +7,15 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import './utilities_alert.css';
 
-export function StandardAlert({ message, closeLabel, onClose }: { message: string; closeLabel: string; onClose(): void }) {
+export function StandardAlert({
+  message,
+  closeLabel,
+  onClose,
+}: {
+  message: string;
+  closeLabel: string;
+  onClose(): void;
+}) {
   return (
     <div className="standard-alert" role="alertdialog" aria-label={message}>
       <div className="standard-alert-badge">

@@ -49,13 +49,19 @@ export async function waitFor(condition: () => boolean, what = 'condition', time
 }
 
 /** Inserts rows straight into a table (pending observations, techniques) for a test. */
-export async function insertRows(db: DatabaseHelper, table: 'hospital' | 'techniques_without_opportunity' | 'techniques_with_opportunity', rows: ColumnMap[]): Promise<number[]> {
+export async function insertRows(
+  db: DatabaseHelper,
+  table: 'hospital' | 'techniques_without_opportunity' | 'techniques_with_opportunity',
+  rows: ColumnMap[],
+): Promise<number[]> {
   const ids: number[] = [];
   for (const row of rows) ids.push(await db.insertDataIntoDatabase(table, row));
   return ids;
 }
 
-export async function homeFixture(options: { connectivity?: Connectivity; account?: AccountRole } = {}): Promise<HomeFixture> {
+export async function homeFixture(
+  options: { connectivity?: Connectivity; account?: AccountRole } = {},
+): Promise<HomeFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
   const prefs = useMemoryPreferences();
@@ -103,7 +109,15 @@ export async function homeFixture(options: { connectivity?: Connectivity; accoun
     await db.totalRowsCount('wards'); // every database request issued so far has run
   };
   return {
-    standIn, context, bloc, state, db, prefs, notifications, location, ring,
+    standIn,
+    context,
+    bloc,
+    state,
+    db,
+    prefs,
+    notifications,
+    location,
+    ring,
     async start() {
       state.initState();
       await finish();

@@ -91,7 +91,8 @@ class CapacitorConnection implements SqliteConnection {
       return result;
     } catch (error) {
       await plugin(this.db.rollbackTransaction()).catch((rollbackError: Error) =>
-        log.warn(`Rollback of ${this.name} failed: ${rollbackError.message}`));
+        log.warn(`Rollback of ${this.name} failed: ${rollbackError.message}`),
+      );
       throw error;
     }
   }

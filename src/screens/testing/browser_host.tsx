@@ -93,7 +93,9 @@ export async function mountHost(initial: Route): Promise<MountedHost> {
     context: context!,
     stack: () => pages().map(name),
     showing: () => {
-      const shown = pages().filter((page) => !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible'));
+      const shown = pages().filter(
+        (page) => !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible'),
+      );
       return shown.length === 1 ? name(shown[0]) : undefined;
     },
     unmount: () => {

@@ -9,8 +9,7 @@ import type { Route } from '../route';
 import type { AlertRequest, LocaleControl, ScreenContext } from '../screen_context';
 
 export type NavigationRecord =
-  | { op: 'push' | 'replaceTop' | 'replaceAllWith'; route: Route }
-  | { op: 'pop' | 'popTwo' };
+  { op: 'push' | 'replaceTop' | 'replaceAllWith'; route: Route } | { op: 'pop' | 'popTwo' };
 
 export interface OpenedDialog {
   name: string;
