@@ -6,13 +6,14 @@
  */
 import type { Statement } from 'sql.js';
 import { _HomePageState } from '../src/home/home_page_state';
-import { SETTINGS_TABLES, readAuditSettings } from '../src/home/settings_import';
+import { readAuditSettings } from '../src/home/settings_import';
+import { SETTINGS_TABLES, WARD_TABLES } from '../src/utils/company_tables';
 import type { TableRow } from '../src/home/table_row';
-import { WARD_TABLES, readWardLists, wardListRows } from '../src/home/ward_import';
+import { readWardLists, wardListRows } from '../src/home/ward_import';
 import type { HttpResponse } from '../src/platform/http';
 import { useMemoryPreferences } from '../src/platform/preferences';
 import { SqlJsDriver, loadSqlJs } from '../src/platform/sqlite/sqljs_driver';
-import { RecordingContext } from '../src/screens/testing/recording_context';
+import { RecordingContext } from '../src/ui/testing/recording_context';
 import { DatabaseHelper } from '../src/utils/database_helper';
 import { CREATE_STATEMENTS } from '../src/utils/database_helper_schema';
 import { compareMs, type Bench } from './bench';

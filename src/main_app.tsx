@@ -10,10 +10,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppLocalizations, Locale } from './app_localizations';
 import { deviceLocale, tableFor } from './main_app_locale';
 import { MyLoginApp } from './main_app_state';
-import { route } from './screens/route';
-import { renderRoute } from './screens/route_table';
-import type { LocaleControl, ScreenContext } from './screens/screen_context';
-import { ScreenHost } from './screens/screen_context_host';
+import { route } from './ui/route';
+import { renderRoute } from './main_routes';
+import type { LocaleControl, ScreenContext } from './ui/screen_context';
+import { ScreenHost } from './ui/screen_context_host';
 
 export interface LoginAppProps {
   /** 1 shows the sign-in screen first, any other value the auditor home screen. */

@@ -4,7 +4,7 @@
  */
 
 import type { Locale } from './app_localizations';
-import { ScreenState } from './screens/state_object';
+import { ScreenState } from './ui/state_object';
 
 export class MyLoginApp extends ScreenState<MyLoginApp> {
   /** None until the first `setLocale`: the device's language settings choose. */

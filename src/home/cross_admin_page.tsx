@@ -8,13 +8,13 @@ import { businessOutline, logInOutline, syncOutline, tabletPortraitOutline } fro
 import { useState } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
-import type { RouteProps } from '../screens/route_table';
-import { useScreenState } from '../screens/state_object_binding';
+import type { RouteProps } from '../ui/route';
+import { useScreenState } from '../ui/state_object_binding';
 import { HomeBloc } from './bloc';
 import { _CrossAdminHomePageState } from './cross_admin_page_state';
 import { DrawerEntry, HomeScaffold } from './home_scaffold';
 
-export function CrossAdminHomePage(_props: RouteProps) {
+export function CrossAdminHomePage(_props: RouteProps<'CrossAdminHomePage'>) {
   const homeBloc = useBloc(HomeBloc);
   const state = useScreenState((context) => new _CrossAdminHomePageState(context, () => homeBloc));
   // The builder: the screen is rendered anew for each state of the controller.

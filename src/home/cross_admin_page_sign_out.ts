@@ -5,8 +5,8 @@
  */
 import { credentials } from '../platform/credentials';
 import { preferences } from '../platform/preferences';
-import { route } from '../screens/route';
-import type { ScreenContext } from '../screens/screen_context';
+import { route } from '../ui/route';
+import type { ScreenContext } from '../ui/screen_context';
 
 /** Stores `login` = false and leaves the sign-in screen as the only route. */
 export async function navigateToLoginScreen(context: ScreenContext): Promise<void> {

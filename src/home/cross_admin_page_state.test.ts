@@ -6,12 +6,12 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { setConnectivityForTests } from '../platform/network';
 import { preferences } from '../platform/preferences';
-import { RecordingContext } from '../screens/testing/recording_context';
-import { route } from '../screens/route';
+import { RecordingContext } from '../ui/testing/recording_context';
+import { route, type AuditMode } from '../ui/route';
 import { UserRepository } from '../utils/user_repository';
 import { HomeBloc } from './bloc';
-import { COMPANY_TABLES } from './company_switch_wipe';
-import { rowCounts, seedOneRowPerTable } from './company_switch_wipe_fixture';
+import { COMPANY_TABLES } from '../utils/company_tables';
+import { rowCounts, seedOneRowPerTable } from '../utils/company_switch_wipe_fixture';
 import { CLUSTER, clusterManagerOnStandIn } from './cross_admin_page_fixture';
 import { _CrossAdminHomePageState, MESSAGES } from './cross_admin_page_state';
 
@@ -195,7 +195,7 @@ describe('token failures', () => {
 });
 
 describe('the drawer', () => {
-  it.each([
+  it.each<[string, AuditMode, string]>([
     ['the own company', 1, CLUSTER],
     ['another hospital', 3, EAST_VALLEY],
   ])('"CA Progress" on %s opens the ward list in mode %i', async (_case, mode, companyId) => {

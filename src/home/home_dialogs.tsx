@@ -1,5 +1,5 @@
 /** The home screen's own dialogs, both in the look of the standard alert. */
-import { useScreenContext } from '../screens/screen_context_host';
+import { useScreenContext } from '../ui/screen_context_host';
 import { StandardAlert } from '../utils/utilities_alert';
 import type { _HomePageState, HomeDialogViews } from './home_page_state';
 

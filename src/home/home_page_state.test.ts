@@ -3,7 +3,7 @@ import { captureLog } from '../platform/log';
 import { setConnectivityForTests } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { pushForTests } from '../platform/push';
-import { route } from '../screens/route';
+import { route } from '../ui/route';
 import type { HttpResponse } from '../platform/http';
 import type { Fault } from '../../service/recorder';
 import { _HomePageState } from './home_page_state';

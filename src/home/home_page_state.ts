@@ -17,8 +17,8 @@ import { network } from '../platform/network';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
-import { route } from '../screens/route';
-import type { ScreenContext } from '../screens/screen_context';
+import { route } from '../ui/route';
+import type { ScreenContext } from '../ui/screen_context';
 import { DatabaseHelper } from '../utils/database_helper';
 import { textOf } from './answer_values';
 import type { HomeBloc } from './bloc';
@@ -43,7 +43,7 @@ import {
   UnRegisterFcmSuccessState,
   type HomeStates,
 } from './states';
-import { isUpdateRequiredWhileShown, openStorePage } from './version_gate';
+import { isUpdateRequiredWhileShown, openStorePage } from '../utils/version_gate';
 
 const english: Locale = { languageCode: 'en', countryCode: 'EN' };
 const chinese: Locale = { languageCode: 'zh', countryCode: 'CN' };

@@ -20,8 +20,8 @@ import { geolocation } from '../platform/geolocation';
 import type { HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import type { ScreenContext } from '../screens/screen_context';
-import { ScreenState } from '../screens/state_object';
+import type { ScreenContext } from '../ui/screen_context';
+import { ScreenState } from '../ui/state_object';
 import type { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
 import { decodeJsonObject, objectAt, textOf } from './answer_values';
@@ -35,7 +35,7 @@ import {
   UpdateTokenEvent,
 } from './events';
 import { replaceTables } from './replace_tables';
-import { readAuditSettings, SETTINGS_TABLES, type AuditSettings } from './settings_import';
+import { readAuditSettings, type AuditSettings } from './settings_import';
 import {
   CaptureDataSubmitFailedState,
   GetAuditSitesFailedState,
@@ -44,7 +44,8 @@ import {
 } from './states';
 import type { TableRow } from './table_row';
 import { TokenRefresh } from './token_refresh';
-import { readWardLists, WARD_TABLES, wardListRows } from './ward_import';
+import { readWardLists, wardListRows } from './ward_import';
+import { SETTINGS_TABLES, WARD_TABLES } from '../utils/company_tables';
 
 /** The document that is out, with the rows it holds. */
 interface Upload {

@@ -16,16 +16,16 @@ import {
 } from 'ionicons/icons';
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
-import type { RouteProps } from '../screens/route_table';
-import { useScreenContext } from '../screens/screen_context_host';
-import { useScreenState } from '../screens/state_object_binding';
+import type { RouteProps } from '../ui/route';
+import { useScreenContext } from '../ui/screen_context_host';
+import { useScreenState } from '../ui/state_object_binding';
 import { HomeBloc } from './bloc';
 import { homeDialogViews } from './home_dialogs';
 import { _HomePageState } from './home_page_state';
 import { DrawerEntry, HomeScaffold } from './home_scaffold';
 import './page.css';
 
-export function HomePage(_props: RouteProps) {
+export function HomePage(_props: RouteProps<'HomePage'>) {
   const homeBloc = useBloc(HomeBloc);
   const state = useScreenState((context) => new _HomePageState(context, () => homeBloc, homeDialogViews));
   // The builder: the screen is rendered anew for each state of the controller.

@@ -7,20 +7,6 @@ import { ActivitiesSettingData } from '../models/activities_setting_data';
 import type { TableName } from '../utils/database_helper_schema';
 import type { TableRow } from './table_row';
 
-/** The tables that a settings import replaces, in the order they are wiped. */
-export const SETTINGS_TABLES = [
-  'enable_capture_setting',
-  'activities',
-  'activity_moments',
-  'reasons',
-  'reason_moments',
-  'activities_without_moments',
-  'activities_moments',
-  'activities_wards',
-  'activities_professions',
-  'techniques',
-] as const satisfies readonly TableName[];
-
 export interface LocationFence {
   latitude: number;
   longitude: number;

@@ -17,15 +17,6 @@ import { WardsData } from '../models/wards_data';
 import type { TableName } from '../utils/database_helper_schema';
 import type { TableRow } from './table_row';
 
-/** The tables that a ward-list import replaces, in the order they are wiped. */
-export const WARD_TABLES = [
-  'wards',
-  'ward_active_moments',
-  'professions_groups',
-  'professions',
-  'moments',
-] as const satisfies readonly TableName[];
-
 /** The five lists of one ward-list object, checked. */
 export interface WardLists {
   wards: JsonObject[];

@@ -6,11 +6,11 @@
 import { IonButton } from '@ionic/react';
 import { AdminCrossAuditCompaniesState } from './admin_cross_audit_companies_state';
 import { CompanyPickerView } from './cross_audit_companies_view';
-import type { RouteProps } from './route_table';
-import { useAppLocalizations } from './screen_context_host';
-import { useScreenState } from './state_object_binding';
+import type { RouteProps } from '../ui/route';
+import { useAppLocalizations } from '../ui/screen_context_host';
+import { useScreenState } from '../ui/state_object_binding';
 
-export function AdminCrossAuditCompanies(_props: RouteProps) {
+export function AdminCrossAuditCompanies(_props: RouteProps<'AdminCrossAuditCompanies'>) {
   const localizations = useAppLocalizations();
   const state = useScreenState((context) => new AdminCrossAuditCompaniesState(context));
 

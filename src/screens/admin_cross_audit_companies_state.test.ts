@@ -7,8 +7,8 @@ import { CLUSTER, clusterManagerOnStandIn } from '../home/cross_admin_page_fixtu
 import { preferences } from '../platform/preferences';
 import { AdminCrossAuditCompaniesState } from './admin_cross_audit_companies_state';
 import { readSessions } from './admin_cross_audit_companies_request';
-import { route } from './route';
-import { localizationsFor, RecordingContext } from './testing/recording_context';
+import { route } from '../ui/route';
+import { localizationsFor, RecordingContext } from '../ui/testing/recording_context';
 
 const en = localizationsFor({ languageCode: 'en', countryCode: 'EN' });
 const english = (key: string) => en.translate(key)!;

@@ -3,13 +3,13 @@
  * once when the screen opens; "go" switches the stored company to the chosen hospital and opens a new
  * cluster-manager home screen, whose start syncs it.
  */
-import { CompanySwitch } from '../home/company_switch_wipe';
+import { CompanySwitch } from '../utils/company_switch_wipe';
 import { signOutToLogin } from '../home/cross_admin_page_sign_out';
 import { log } from '../platform/log';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
-import type { ScreenContext } from './screen_context';
-import { ScreenState } from './state_object';
+import type { ScreenContext } from '../ui/screen_context';
+import { ScreenState } from '../ui/state_object';
 import { requestClusterSessions, type SessionsResult } from './admin_cross_audit_companies_request';
 
 export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCompaniesState> {

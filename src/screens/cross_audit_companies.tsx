@@ -3,14 +3,13 @@
  * auditor home screen. What it does lives in `CrossAuditCompaniesState`.
  */
 
-import { ActiveSessionsCompanies } from '../models/active_sessions_companies';
 import { CrossAuditCompaniesState } from './cross_audit_companies_state';
 import { CompanyPickerView } from './cross_audit_companies_view';
-import type { RouteProps } from './route_table';
-import { useScreenState } from './state_object_binding';
+import type { RouteProps } from '../ui/route';
+import { useScreenState } from '../ui/state_object_binding';
 
-export function CrossAuditCompanies({ params }: RouteProps) {
-  const state = useScreenState((context) => new CrossAuditCompaniesState(context, companiesOf(params)));
+export function CrossAuditCompanies({ params }: RouteProps<'CrossAuditCompanies'>) {
+  const state = useScreenState((context) => new CrossAuditCompaniesState(context, [...params.companies]));
 
   return (
     <CompanyPickerView
@@ -20,11 +19,4 @@ export function CrossAuditCompanies({ params }: RouteProps) {
       onGo={() => void state.navigateToSyncScreen()}
     />
   );
-}
-
-/** The `companies` handed over by the auditor home screen. */
-function companiesOf(params: Record<string, unknown>): ActiveSessionsCompanies[] {
-  const companies = params.companies;
-  if (!Array.isArray(companies)) return [];
-  return companies.filter((company): company is ActiveSessionsCompanies => company instanceof ActiveSessionsCompanies);
 }

@@ -3,11 +3,11 @@
  * auditor home screen (the user's own first); "go" switches the stored company and opens a new auditor
  * home screen, whose start syncs the chosen company.
  */
-import { CompanySwitch } from '../home/company_switch_wipe';
+import { CompanySwitch } from '../utils/company_switch_wipe';
 import type { ActiveSessionsCompanies } from '../models/active_sessions_companies';
 import { DatabaseHelper } from '../utils/database_helper';
-import type { ScreenContext } from './screen_context';
-import { ScreenState } from './state_object';
+import type { ScreenContext } from '../ui/screen_context';
+import { ScreenState } from '../ui/state_object';
 
 export class CrossAuditCompaniesState extends ScreenState<CrossAuditCompaniesState> {
   readonly databaseHelper = DatabaseHelper.instance;

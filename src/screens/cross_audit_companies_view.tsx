@@ -7,8 +7,8 @@
 import { IonContent } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
 import type { ReactNode } from 'react';
-import { LabelArrowButton } from './label_arrow_button';
-import { useAppLocalizations } from './screen_context_host';
+import { LabelArrowButton } from '../ui/label_arrow_button';
+import { useAppLocalizations } from '../ui/screen_context_host';
 import './cross_audit_companies.css';
 
 export interface CompanyPickerViewProps {

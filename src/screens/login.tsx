@@ -5,16 +5,16 @@
  */
 
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { LabelArrowButton } from './label_arrow_button';
+import { LabelArrowButton } from '../ui/label_arrow_button';
 import { loginDialogViews } from './login_dialogs';
 import { LoginTextField, SecretField } from './login_fields';
 import { LoginState } from './login_state';
-import type { RouteProps } from './route_table';
-import { useAppLocalizations, useScreenContext } from './screen_context_host';
-import { useScreenState } from './state_object_binding';
+import type { RouteProps } from '../ui/route';
+import { useAppLocalizations, useScreenContext } from '../ui/screen_context_host';
+import { useScreenState } from '../ui/state_object_binding';
 import './login.css';
 
-export function Login(_props: RouteProps) {
+export function Login(_props: RouteProps<'Login'>) {
   const context = useScreenContext();
   const localizations = useAppLocalizations();
   const state = useScreenState((ctx) => new LoginState(ctx, loginDialogViews));

@@ -9,7 +9,7 @@ import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StandardAlert } from '../utils/utilities_alert';
 import { LoginTextField, SecretField } from './login_fields';
 import type { LoginDialogViews, LoginState } from './login_state';
-import { useAppLocalizations } from './screen_context_host';
+import { useAppLocalizations } from '../ui/screen_context_host';
 import './login.css';
 
 function useFollow(state: LoginState): void {

@@ -9,8 +9,8 @@ import { setConnectivityForTests } from '../platform/network';
 import { preferences, useMemoryPreferences } from '../platform/preferences';
 import { recordStoreLaunchesForTests, storeUrl } from '../platform/store_launcher';
 import { base64OfUtf8, LoginState } from './login_state';
-import { storeIdentities } from './login_store_identities';
-import { localizationsFor, RecordingContext } from './testing/recording_context';
+import { storeIdentities } from '../utils/store_identities';
+import { localizationsFor, RecordingContext } from '../ui/testing/recording_context';
 
 const en = localizationsFor({ languageCode: 'en', countryCode: 'EN' });
 const zh = localizationsFor({ languageCode: 'zh', countryCode: 'CN' });

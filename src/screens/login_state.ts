@@ -8,7 +8,7 @@
 
 import type { ReactNode } from 'react';
 import type { Locale } from '../app_localizations';
-import { isUpdateRequiredWhileShown, openStorePage } from '../home/version_gate';
+import { isUpdateRequiredWhileShown, openStorePage } from '../utils/version_gate';
 import { ForgotPassword } from '../models/forgot_password';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Privileges } from '../models/privileges';
@@ -19,9 +19,9 @@ import { log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { Utilities } from '../utils/utilities';
-import { route } from './route';
-import type { ScreenContext } from './screen_context';
-import { ScreenState } from './state_object';
+import { route } from '../ui/route';
+import type { ScreenContext } from '../ui/screen_context';
+import { ScreenState } from '../ui/state_object';
 
 const english: Locale = { languageCode: 'en', countryCode: 'EN' };
 const chinese: Locale = { languageCode: 'zh', countryCode: 'CN' };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { route } from '../screens/route';
-import { RecordingContext } from '../screens/testing/recording_context';
+import { route } from '../ui/route';
+import { sampleRoute } from '../ui/testing/sample_routes';
+import { RecordingContext } from '../ui/testing/recording_context';
 import { Utilities } from './utilities';
 
 afterEach(() => Utilities.setClockForTests(null));
@@ -21,7 +22,7 @@ describe('Utilities alerts', () => {
     ['alertMessage', Utilities.alertMessage, true],
     ['alertMessageForLocation', Utilities.alertMessageForLocation, false],
   ] as const)('%s shows the standard alert and leaves the screen', async (_name, show, dismissible) => {
-    const context = new RecordingContext({ stack: [route('HomePage'), route('Wards')] });
+    const context = new RecordingContext({ stack: [route('HomePage'), sampleRoute('Wards')] });
     const closed = show(context, '<b>Service said</b>');
     expect(context.openDialogs).toMatchObject([{ name: 'alert', dismissible, message: '<b>Service said</b>' }]);
     context.openDialogs[0].close();
@@ -31,7 +32,7 @@ describe('Utilities alerts', () => {
 
   it('alertMessageForceCloseScreen closes the screen once the alert is closed', async () => {
     const context = new RecordingContext({
-      stack: [route('HomePage'), route('Audit'), route('TechniquePageFromAudit')],
+      stack: [route('HomePage'), sampleRoute('Audit'), sampleRoute('TechniquePageFromAudit')],
     });
     const closed = Utilities.alertMessageForceCloseScreen(context, 'done');
     expect(context.openDialogs[0]).toMatchObject({ dismissible: false, message: 'done' });

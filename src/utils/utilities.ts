@@ -6,7 +6,7 @@
  * Messages (service texts included) are shown as plain text.
  */
 
-import type { ScreenContext } from '../screens/screen_context';
+import type { ScreenContext } from '../ui/screen_context';
 
 export type Clock = () => Date;
 

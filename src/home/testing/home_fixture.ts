@@ -11,8 +11,8 @@ import { useRecordingNotificationsForTests } from '../../platform/notifications'
 import { preferences, useMemoryPreferences } from '../../platform/preferences';
 import { pushForTests } from '../../platform/push';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
-import { route } from '../../screens/route';
-import { RecordingContext } from '../../screens/testing/recording_context';
+import { route } from '../../ui/route';
+import { RecordingContext } from '../../ui/testing/recording_context';
 import { DatabaseHelper } from '../../utils/database_helper';
 import type { ColumnMap } from '../../utils/database_helper_statements';
 import { UserRepository } from '../../utils/user_repository';

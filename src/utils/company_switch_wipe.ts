@@ -1,23 +1,16 @@
 /**
- * The tables that belong to one company: its ward lists and its audit settings (all but `techniques`),
- * and the switch of the stored company that both company pickers make on "go".
- *
- * Both company pickers empty them before they switch the stored company, and the cluster-manager sync
- * replaces them with the chosen hospital's ward lists. `techniques`, `hospital` and the two technique
- * tables are never emptied here: pending observations and timed techniques survive a switch.
+ * The switch of the stored company that both company pickers make on "go": they empty the company's
+ * tables (`COMPANY_TABLES`) before they switch the stored company. Pending observations and timed
+ * techniques survive a switch.
  */
 import { log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
-import { route, type RouteName } from '../screens/route';
-import type { ScreenContext } from '../screens/screen_context';
-import type { DatabaseHelper } from '../utils/database_helper';
-import { Utilities } from '../utils/utilities';
-import { SETTINGS_TABLES } from './settings_import';
-import { WARD_TABLES } from './ward_import';
-
-/** In the order they are emptied: the five ward tables, then the settings tables without `techniques`. */
-export const COMPANY_TABLES = [...WARD_TABLES, ...SETTINGS_TABLES.filter((table) => table !== 'techniques')];
+import { route, type BareRouteName } from '../ui/route';
+import type { ScreenContext } from '../ui/screen_context';
+import type { DatabaseHelper } from './database_helper';
+import { Utilities } from './utilities';
+import { COMPANY_TABLES } from './company_tables';
 
 /**
  * Starts emptying every company table, in order. Callers need not wait: the database runs requests in
@@ -47,7 +40,7 @@ export class CompanySwitch {
   constructor(
     private readonly context: ScreenContext,
     private readonly database: Pick<DatabaseHelper, 'deleteTableData'>,
-    private readonly home: RouteName,
+    private readonly home: BareRouteName,
   ) {}
 
   /** `companyId` is null while nothing is chosen. */

@@ -6,7 +6,7 @@
 import { sendRequest, serviceUrl } from '../platform/http';
 import { log } from '../platform/log';
 import { storeLauncher } from '../platform/store_launcher';
-import { storeIdentities } from '../screens/login_store_identities';
+import { storeIdentities } from './store_identities';
 
 export async function isUpdateRequired(digits: string): Promise<boolean> {
   const url = serviceUrl(

@@ -1,6 +1,6 @@
 /** Test fixture: one row in every table, and the row count of every table. */
-import type { DatabaseHelper, TableName } from '../utils/database_helper';
-import { TABLE_NAMES, TABLES } from '../utils/database_helper_schema';
+import type { DatabaseHelper, TableName } from './database_helper';
+import { TABLE_NAMES, TABLES } from './database_helper_schema';
 
 export async function seedOneRowPerTable(helper: DatabaseHelper): Promise<void> {
   for (const table of TABLE_NAMES) {

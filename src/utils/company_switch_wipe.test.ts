@@ -10,11 +10,12 @@ import { preferences, useMemoryPreferences } from '../platform/preferences';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { AdminCrossAuditCompaniesState } from '../screens/admin_cross_audit_companies_state';
 import { CrossAuditCompaniesState } from '../screens/cross_audit_companies_state';
-import { route, type RouteName } from '../screens/route';
-import { localizationsFor, RecordingContext } from '../screens/testing/recording_context';
-import { DatabaseHelper } from '../utils/database_helper';
-import { TABLE_NAMES } from '../utils/database_helper_schema';
-import { COMPANY_TABLES } from './company_switch_wipe';
+import { route, type BareRouteName } from '../ui/route';
+import { sampleRoute } from '../ui/testing/sample_routes';
+import { localizationsFor, RecordingContext } from '../ui/testing/recording_context';
+import { DatabaseHelper } from './database_helper';
+import { TABLE_NAMES } from './database_helper_schema';
+import { COMPANY_TABLES } from './company_tables';
 import { rowCounts, seedOneRowPerTable } from './company_switch_wipe_fixture';
 
 const english = (key: string) => localizationsFor({ languageCode: 'en', countryCode: 'EN' }).translate(key)!;
@@ -25,7 +26,7 @@ interface Picker {
 }
 
 /** Both pickers offering the own company "101" and the hospitals "205" and "206", the last two of one name. */
-const pickers: Array<[string, RouteName, (context: RecordingContext) => Picker]> = [
+const pickers: Array<[string, BareRouteName, (context: RecordingContext) => Picker]> = [
   [
     'the hospital picker',
     'CrossAdminHomePage',
@@ -62,7 +63,7 @@ beforeEach(async () => {
 
 describe.each(pickers)('"go" of %s', (_name, home, open) => {
   it('empties exactly the company tables, stores the company at the chosen position and opens its home screen', async () => {
-    const context = new RecordingContext({ stack: [route('Login'), route('CrossAuditCompanies')] });
+    const context = new RecordingContext({ stack: [route('Login'), sampleRoute('CrossAuditCompanies')] });
     const picker = open(context);
     picker.choose(2);
     await picker.go();
@@ -83,7 +84,7 @@ describe.each(pickers)('"go" of %s', (_name, home, open) => {
   });
 
   it('switches once when "go" is tapped again before the home screen has taken over', async () => {
-    const context = new RecordingContext({ stack: [route('Login'), route('CrossAuditCompanies')] });
+    const context = new RecordingContext({ stack: [route('Login'), sampleRoute('CrossAuditCompanies')] });
     const picker = open(context);
     picker.choose(1);
     await Promise.all([picker.go(), picker.go()]);
@@ -94,7 +95,7 @@ describe.each(pickers)('"go" of %s', (_name, home, open) => {
 
   it('goes once the network is back after an offline "go"', async () => {
     setConnectivityForTests('none');
-    const context = new RecordingContext({ stack: [route('CrossAuditCompanies')] });
+    const context = new RecordingContext({ stack: [sampleRoute('CrossAuditCompanies')] });
     const picker = open(context);
     picker.choose(1);
     await picker.go();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Utilities } from '../utils/utilities';
 import { route, type RouteName } from './route';
+import { sampleRoute } from './testing/sample_routes';
 import { mountHost, RouteBloc, type MountedHost } from './testing/browser_host';
 
 let host: MountedHost | undefined;
@@ -10,8 +11,8 @@ afterEach(() => {
 });
 
 async function withStack(...names: RouteName[]): Promise<MountedHost> {
-  host = await mountHost(route(names[0]));
-  for (const name of names.slice(1)) void host.context.navigation.push(route(name));
+  host = await mountHost(sampleRoute(names[0]));
+  for (const name of names.slice(1)) void host.context.navigation.push(sampleRoute(name));
   await expect.poll(() => host!.stack()).toEqual(names);
   return host;
 }
@@ -35,7 +36,7 @@ describe('navigation stack', () => {
 
   it('replaceTop swaps only the top route', async () => {
     const h = await withStack('Login', 'HomePage', 'Wards');
-    h.context.navigation.replaceTop(route('Audit'));
+    h.context.navigation.replaceTop(sampleRoute('Audit'));
     await settled(h, ['Login', 'HomePage', 'Audit']);
   });
 
@@ -62,8 +63,8 @@ describe('navigation stack', () => {
   it('operations issued together run in order', async () => {
     const h = await withStack('Login');
     void h.context.navigation.push(route('HomePage'));
-    h.context.navigation.replaceTop(route('CrossAuditCompanies'));
-    void h.context.navigation.push(route('Wards'));
+    h.context.navigation.replaceTop(sampleRoute('CrossAuditCompanies'));
+    void h.context.navigation.push(sampleRoute('Wards'));
     await settled(h, ['Login', 'CrossAuditCompanies', 'Wards']);
   });
 

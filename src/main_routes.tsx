@@ -9,20 +9,15 @@
 
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { BlocProvider } from '../bloc/bloc_provider';
-import { HomeBloc } from '../home/bloc';
-import { UserRepository } from '../utils/user_repository';
-import { Login } from './login';
-import type { Route, RouteName } from './route';
-import { useScreenContext } from './screen_context_host';
-
-export interface RouteProps {
-  /** What the opening screen handed over (see `Route.params`). */
-  params: Record<string, unknown>;
-}
+import { BlocProvider } from './bloc/bloc_provider';
+import { HomeBloc } from './home/bloc';
+import { UserRepository } from './utils/user_repository';
+import { Login } from './screens/login';
+import type { Route, RouteName, RouteProps } from './ui/route';
+import { useScreenContext } from './ui/screen_context_host';
 
 /** Stands in for a screen that is not built yet: shows the route's name and a way back. */
-function placeholder(name: RouteName): ComponentType<RouteProps> {
+function placeholder<N extends RouteName>(name: N): ComponentType<RouteProps<N>> {
   return function PlaceholderScreen() {
     const context = useScreenContext();
     return (
@@ -41,13 +36,15 @@ function placeholder(name: RouteName): ComponentType<RouteProps> {
   };
 }
 
-export const routeTable: Record<RouteName, ComponentType<RouteProps>> = {
+export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   Login,
-  HomePage: lazy(() => import('../home/page').then((m) => ({ default: m.HomePage }))),
-  CrossAdminHomePage: lazy(() => import('../home/cross_admin_page').then((m) => ({ default: m.CrossAdminHomePage }))),
-  CrossAuditCompanies: lazy(() => import('./cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies }))),
+  HomePage: lazy(() => import('./home/page').then((m) => ({ default: m.HomePage }))),
+  CrossAdminHomePage: lazy(() => import('./home/cross_admin_page').then((m) => ({ default: m.CrossAdminHomePage }))),
+  CrossAuditCompanies: lazy(() =>
+    import('./screens/cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies })),
+  ),
   AdminCrossAuditCompanies: lazy(() =>
-    import('./admin_cross_audit_companies').then((m) => ({ default: m.AdminCrossAuditCompanies })),
+    import('./screens/admin_cross_audit_companies').then((m) => ({ default: m.AdminCrossAuditCompanies })),
   ),
   Wards: placeholder('Wards'),
   Audit: placeholder('Audit'),
@@ -66,8 +63,9 @@ export const routeTable: Record<RouteName, ComponentType<RouteProps>> = {
 const homeRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'CrossAdminHomePage']);
 
 export function renderRoute(route: Route): ReactNode {
-  const Screen = routeTable[route.name];
-  const screen = <Screen params={route.params ?? {}} />;
+  // The name and its params travel together in `Route`, which the compiler cannot follow through an index.
+  const Screen = routeTable[route.name] as ComponentType<{ params: unknown }>;
+  const screen = <Screen params={route.params} />;
   return homeRoutes.has(route.name) ? <HomeRouteContent>{screen}</HomeRouteContent> : screen;
 }
 
