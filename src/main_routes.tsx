@@ -54,7 +54,7 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   FilesPage: placeholder('FilesPage'),
   LibraryItemsViewPage: placeholder('LibraryItemsViewPage'),
   ChartForAuditSitePage: placeholder('ChartForAuditSitePage'),
-  ChartForAuditSiteGroupPage: placeholder('ChartForAuditSiteGroupPage'),
+  ChartForAuditsiteGroupPage: placeholder('ChartForAuditsiteGroupPage'),
   ChartForProfessionPage: placeholder('ChartForProfessionPage'),
   ChartForProfessionGroupPage: placeholder('ChartForProfessionGroupPage'),
   ChartForMomentsPage: placeholder('ChartForMomentsPage'),

@@ -35,7 +35,7 @@ export interface RouteParams {
   FilesPage: { folderName: string };
   LibraryItemsViewPage: { item: FolderItems };
   ChartForAuditSitePage: undefined;
-  ChartForAuditSiteGroupPage: undefined;
+  ChartForAuditsiteGroupPage: undefined;
   ChartForProfessionPage: undefined;
   ChartForProfessionGroupPage: undefined;
   ChartForMomentsPage: undefined;
