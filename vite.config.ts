@@ -16,6 +16,9 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __SERVICE_BASE_URL__: JSON.stringify(serviceBase(mode)),
   },
+  // The SQLite WASM build finds its .wasm beside its own module: it must not be pre-bundled elsewhere.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' as const },
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -38,6 +38,7 @@ export default defineConfig({
             'jeep-sqlite/dist/components/jeep-sqlite',
             'sql.js',
           ],
+          exclude: ['@sqlite.org/sqlite-wasm'],
         },
         test: {
           name: 'browser',

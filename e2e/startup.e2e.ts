@@ -25,3 +25,29 @@ test('the stored language survives a restart', async ({ page }) => {
   await expect(page.locator('.login-screen')).toContainText('用户名');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe(JSON.stringify('zh'));
 });
+
+test('the browser build opens hospital.db on the origin-private file system while the sign-in screen shows', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('.login-screen')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        return root.getDirectoryHandle('.opfs-sahpool').then(
+          () => true,
+          () => false,
+        );
+      }),
+    )
+    .toBe(true);
+  expect(warnings.filter((text) => text.includes('IndexedDB'))).toEqual([]);
+  expect(await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).not.toContain(
+    'jeepSqliteStore',
+  );
+});

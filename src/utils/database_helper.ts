@@ -15,6 +15,7 @@
  */
 import type { Row, SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/driver';
 import { log } from '../platform/log';
+import { platformSqliteDriver } from '../platform/sqlite/platform_driver';
 import { SerialQueue } from './database_helper_queue';
 import {
   CREATE_STATEMENTS,
@@ -45,11 +46,6 @@ interface OpenDatabase {
 // Long id lists are marked in slices, below every SQLite build's limit of bound parameters.
 const IDS_PER_STATEMENT = 500;
 
-async function capacitorDriver(): Promise<SqliteDriver> {
-  const { CapacitorSqliteDriver } = await import('../platform/sqlite/capacitor_driver');
-  return new CapacitorSqliteDriver();
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -59,7 +55,7 @@ export class DatabaseHelper {
 
   private readonly queue = new SerialQueue();
   private opening: Promise<OpenDatabase> | undefined;
-  private driver: () => Promise<SqliteDriver> = capacitorDriver;
+  private driver: () => Promise<SqliteDriver> = platformSqliteDriver;
 
   /** The one instance of the process, created on first use. */
   static get instance(): DatabaseHelper {

@@ -1,9 +1,10 @@
 /**
  * The small interface between `DatabaseHelper` and an SQLite engine.
  *
- * Two engines implement it: the Capacitor SQLite plugin (device and browser build) and sql.js
- * (Node tests and benchmarks). A driver does no ordering of its own: the helper's queue hands it
- * one request at a time.
+ * Three engines implement it: the Capacitor SQLite plugin (Android and iOS, and in the browser build
+ * its IndexedDB store where the origin-private file system is missing), the official SQLite WASM build
+ * on the origin-private file system (browser build) and sql.js (Node tests). A driver does no ordering
+ * of its own: the helper's queue hands it one request at a time.
  */
 
 /** A value bound to a statement. Every column is TEXT, so values are bound as text or NULL. */
@@ -46,9 +47,9 @@ export interface SqliteConnection extends SqlExecutor {
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**
-   * Makes every committed change durable. Native SQLite and sql.js write through already; the
-   * browser build keeps the database in memory and saves it to IndexedDB here. Never called
-   * inside a transaction.
+   * Makes every committed change durable. Native SQLite, the origin-private file system and sql.js
+   * write through already; the IndexedDB store keeps the database in memory and saves it whole
+   * here. Never called inside a transaction.
    */
   persist(): Promise<void>;
   close(): Promise<void>;
