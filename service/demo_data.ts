@@ -234,7 +234,8 @@ const librarySizes: Record<string, string> = {
   'hand-rub.png': '363',
   'hand-hygiene-policy.pdf': '665',
   'read-me.txt': '88',
-  'hand-rub.mp4': '0',
+  'audit-checklist.csv': '97',
+  'hand-rub.mp4': '8984',
 };
 
 function libraryItem(
@@ -404,6 +405,8 @@ function northGeneral(): Hospital {
             'application/pdf',
           ),
           libraryItem('f-42', 'Policies', 'read-me.txt', 'Read me', 'Plain text note', 'text/plain'),
+          // A type the app has no viewer for: listed without an icon, opened to an empty page.
+          libraryItem('f-43', 'Policies', 'audit-checklist.csv', 'Audit checklist', 'Spreadsheet', 'text/csv'),
         ],
       },
       {
@@ -508,6 +511,8 @@ function eastValley(): Hospital {
         name: 'Posters',
         items: [libraryItem('f-51', 'Posters', 'five-moments.svg', '手卫生五个时刻', '海报', 'image/svg+xml')],
       },
+      // A name the `folder` header cannot carry: the app must say so rather than wait for ever.
+      { name: '培训资料', items: [] },
     ],
   };
 }

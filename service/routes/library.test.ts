@@ -37,6 +37,35 @@ describe('the library and the auditee lookup', () => {
     }
   });
 
+  it('serves byte ranges of a file, as a video player asks for them', async () => {
+    const url = `${standIn().url}/hhservice/library/Training%20videos/hand-rub.mp4`;
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect(whole.subarray(4, 8).toString()).toBe('ftyp');
+    const ask = async (range: string) => {
+      const res = await fetch(url, { headers: { Range: range } });
+      const bytes = Buffer.from(await res.arrayBuffer());
+      return [res.status, res.headers.get('content-range'), bytes.equals(whole.subarray(...slice(range)))];
+    };
+    const size = whole.length;
+    const slice = (range: string): [number, number] => {
+      const [a, b] = range.slice(6).split('-');
+      if (a === '') return [size - Number(b), size];
+      return [Number(a), b === '' ? size : Math.min(Number(b) + 1, size)];
+    };
+    expect(await ask('bytes=0-')).toEqual([206, `bytes 0-${size - 1}/${size}`, true]);
+    expect(await ask('bytes=100-199')).toEqual([206, `bytes 100-199/${size}`, true]);
+    expect(await ask('bytes=-500')).toEqual([206, `bytes ${size - 500}-${size - 1}/${size}`, true]);
+    expect(await ask(`bytes=10-${size + 50}`)).toEqual([206, `bytes 10-${size - 1}/${size}`, true]);
+    const beyond = await fetch(url, { headers: { Range: `bytes=${size}-` } });
+    expect([beyond.status, beyond.headers.get('content-range')]).toEqual([416, `bytes */${size}`]);
+  });
+
+  it("lists the Chinese hospital's folder whose name a header cannot carry", async () => {
+    const { token } = await signIn('chineseAuditor');
+    const folders = await call(`${hh}/library/listFolders`, { headers: h3(token, '205') });
+    expect(folders.json()).toEqual(['Posters', '培训资料']);
+  });
+
   it.each([
     ['an unknown folder', `${hh}/library/listFromFolder`, { folder: 'Nope' }, 404, 'no library folder named "Nope"'],
     ['a link for an item that is no video', `${hh}/library/direct/link?id=f-41`, {}, 400, 'not a video'],

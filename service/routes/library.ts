@@ -63,7 +63,45 @@ function libraryFile(req: ServiceRequest): Answer {
     // answered below
   }
   if (!isFile) refuse(404, `no library file ${rest}`);
-  return { status: 200, body: readFileSync(file), contentType: contentTypeOf(file) };
+  const body = readFileSync(file);
+  const contentType = contentTypeOf(file);
+  const range = req.headers.range;
+  // The size goes with the file, so a viewer can show how much of it has arrived.
+  const sized = (bytes: Buffer) => ({ 'accept-ranges': 'bytes', 'content-length': String(bytes.length) });
+  if (range === undefined) return { status: 200, body, contentType, headers: sized(body) };
+  const part = byteRange(range, body.length);
+  if (!part) {
+    return {
+      status: 416,
+      body: Buffer.alloc(0),
+      contentType,
+      headers: { 'accept-ranges': 'bytes', 'content-range': `bytes */${body.length}` },
+    };
+  }
+  const [start, end] = part;
+  const slice = body.subarray(start, end + 1);
+  return {
+    status: 206,
+    body: slice,
+    contentType,
+    headers: { ...sized(slice), 'content-range': `bytes ${start}-${end}/${body.length}` },
+  };
+}
+
+/**
+ * The first and last byte that a `Range` header of one range asks for ("bytes=0-", "bytes=10-19",
+ * "bytes=-500"), clipped to the file; undefined when it cannot be satisfied. A player asks for these.
+ */
+export function byteRange(header: string, size: number): [number, number] | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    return suffix === 0 || size === 0 ? undefined : [Math.max(0, size - suffix), size - 1];
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start >= size || end < start ? undefined : [start, end];
 }
 
 export const libraryRoutes: Route[] = [

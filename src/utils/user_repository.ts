@@ -113,6 +113,16 @@ export class UserRepository {
     return this.send({ method: 'GET', path: `${SECURE}/library/listFolders`, headers: H3 });
   }
 
+  /** Whether the `folder` header can carry `folder` as it stands; `getFolderItemsData` refuses any other name. */
+  static carriesFolderName(folder: string): boolean {
+    try {
+      checkHeader('folder', folder);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** The folder name travels only in the `folder` header; one that a header cannot carry is refused. */
   getFolderItemsData(folder: string): Promise<HttpResponse> {
     const path = `${SECURE}/library/listFromFolder`;
