@@ -1,17 +1,23 @@
 /**
  * The one test command: lint, type check, Vitest (Node and Chromium projects),
  * a build of the app against the stand-in, then the Playwright journeys.
- * Prints one closing line `tests: N passed, N failed, N skipped` from the JSON reports.
+ * Prints one closing line `tests: N passed, N failed, N skipped` from the JSON reports; a test file that
+ * could not run and a step that failed before its tests ran are named and counted as failed.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  add,
+  closingLine,
+  playwrightSummary,
+  testFiles,
+  vitestSummary,
+  type Counts,
+  type PlaywrightReport,
+  type VitestReport,
+} from '../tools/test_summary';
 
-interface Counts {
-  passed: number;
-  failed: number;
-  skipped: number;
-}
-
+const root = process.cwd();
 const reports = 'reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -22,32 +28,25 @@ function run(label: string, command: string, args: string[]): boolean {
   return result.status === 0;
 }
 
-function readJson(path: string): unknown {
+function readJson<T>(path: string): T | undefined {
   if (!existsSync(path)) return undefined;
   try {
-    return JSON.parse(readFileSync(path, 'utf8'));
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
   } catch {
     return undefined;
   }
 }
 
-function vitestCounts(path: string): Counts | undefined {
-  const r = readJson(path) as
-    { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number } | undefined;
-  if (!r) return undefined;
-  return { passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + (r.numTodoTests ?? 0) };
-}
-
-function playwrightCounts(path: string): Counts | undefined {
-  const r = readJson(path) as
-    { stats: { expected: number; unexpected: number; skipped: number; flaky: number } } | undefined;
-  if (!r) return undefined;
-  return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, skipped: r.stats.skipped };
-}
-
 const problems: string[] = [];
-if (!run('lint', 'npm', ['run', '-s', 'lint'])) problems.push('lint failed');
-if (!run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) problems.push('type check failed');
+let total: Counts = { passed: 0, failed: 0, skipped: 0 };
+/** A step that failed counts as one failed test, so the closing line cannot read "0 failed". */
+function stepFailed(problem: string): void {
+  problems.push(problem);
+  total = add(total, { passed: 0, failed: 1, skipped: 0 });
+}
+
+if (!run('lint', 'npm', ['run', '-s', 'lint'])) stepFailed('lint failed');
+if (!run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) stepFailed('type check failed');
 
 const vitestReport = `${reports}/vitest.json`;
 const vitestOk = run('vitest', 'npx', [
@@ -58,27 +57,32 @@ const vitestOk = run('vitest', 'npx', [
   '--reporter=json',
   `--outputFile.json=${vitestReport}`,
 ]);
+// The files the two projects of vitest.config.ts take.
+const vitestFiles = [
+  ...testFiles(root, ['src', 'service', 'bench', 'tools'], ['.test.ts'], ['.browser.test.ts']),
+  ...testFiles(root, ['src'], ['.browser.test.ts', '.browser.test.tsx']),
+].sort();
+const vitest = vitestSummary(root, readJson<VitestReport>(vitestReport), vitestFiles);
 
 const builtOk = run('build', 'npx', ['vite', 'build', '--mode', 'standin']);
-if (!builtOk) problems.push('build failed');
+if (!builtOk) stepFailed('build failed');
 const e2eReport = `${reports}/e2e.json`;
 const e2eOk = builtOk && run('e2e', 'npx', ['playwright', 'test', '--pass-with-no-tests']);
+const e2e = playwrightSummary(
+  builtOk ? readJson<PlaywrightReport>(e2eReport) : undefined,
+  'e2e',
+  testFiles(root, ['e2e'], ['.e2e.ts']),
+);
 
-const total: Counts = { passed: 0, failed: 0, skipped: 0 };
-for (const [name, counts, ok] of [
-  ['vitest', vitestCounts(vitestReport), vitestOk],
-  ['e2e', builtOk ? playwrightCounts(e2eReport) : undefined, e2eOk],
+for (const [name, summary, ok] of [
+  ['vitest', vitest, vitestOk],
+  ['e2e', e2e, e2eOk],
 ] as const) {
-  if (!counts) {
-    problems.push(`${name} wrote no report`);
-    continue;
-  }
-  total.passed += counts.passed;
-  total.failed += counts.failed;
-  total.skipped += counts.skipped;
-  if (!ok && counts.failed === 0) problems.push(`${name} exited with an error`);
+  total = add(total, summary.counts);
+  for (const file of summary.notRun) problems.push(`${name} could not run ${file}`);
+  if (!ok && summary.counts.failed === 0) stepFailed(`${name} exited with an error`);
 }
 
 for (const p of problems) console.log(`problem: ${p}`);
-console.log(`tests: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+console.log(closingLine(total));
 process.exit(problems.length > 0 || total.failed > 0 ? 1 : 0);
