@@ -1,6 +1,9 @@
 /**
  * Checked reading of decoded JSON answers. Every reader throws `AnswerError` naming the path of the first value
  * it cannot use, so an import can validate a whole answer before it changes anything.
+ *
+ * An answer holding a NUL character in any text is unusable as a whole: SQLite engines cut stored text at
+ * that character (sql.js and the web builds on reading it back), so a name would come back shortened.
  */
 export class AnswerError extends Error {
   constructor(path: string, expected: string) {
@@ -18,7 +21,22 @@ export function decodeJsonObject(text: string, path = 'answer'): JsonObject {
   } catch {
     throw new AnswerError(path, 'JSON');
   }
+  // JSON carries a NUL only escaped: the walk runs for the rare text that holds the escape, never for a plain answer.
+  if (text.includes('\\u0000')) checkNoNul(value, path);
   return objectAt(value, path);
+}
+
+function checkNoNul(value: unknown, path: string): void {
+  if (typeof value === 'string') {
+    if (value.includes('\0')) throw new AnswerError(path, 'a text without a NUL character');
+  } else if (Array.isArray(value)) {
+    value.forEach((element, i) => checkNoNul(element, `${path}[${i}]`));
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, element] of Object.entries(value)) {
+      checkNoNul(key, `${path} key`);
+      checkNoNul(element, `${path}.${key}`);
+    }
+  }
 }
 
 /** The text of a value: a string unchanged, a number in digits, a boolean "true"/"false", missing or null "null". */

@@ -515,6 +515,24 @@ describe('queries and updates', () => {
     expect((await helper.getHospitalDataStatusZeroList()).map((row) => row.id)).toEqual([later]);
   });
 
+  it('refuses text holding a NUL character, which the engine would cut there, alone or inside an import', async () => {
+    const names = async () => (await helper.getDataFromDatabase('wards')).map((row) => row.ward_name);
+    const before = await names();
+    await expect(helper.insertDataIntoDatabase('wards', { ward_id: '2', ward_name: 'Ward\0 East' })).rejects.toThrow(
+      'NUL character',
+    );
+    const db = await helper.database;
+    await expect(
+      db.transaction(async (txn) => {
+        const batch = txn.batch();
+        batch.delete('wards');
+        batch.insert('wards', { ward_id: '3', ward_name: 'Ward\0 West' });
+        await batch.commit({ noResult: true });
+      }),
+    ).rejects.toThrow('NUL character');
+    expect(await names()).toEqual(before);
+  });
+
   it('refuses unknown tables and columns', async () => {
     await expect(helper.totalRowsCount('wards; DROP TABLE hospital' as TableName)).rejects.toThrow('Unknown table');
     await expect(helper.insertDataIntoDatabase('wards', { 'ward_id) VALUES (1); --': 'x' })).rejects.toThrow(

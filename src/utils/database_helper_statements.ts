@@ -3,6 +3,10 @@
  *
  * Every column of "hospital.db" is TEXT and every value is bound as text: a number bound as a
  * number could be stored as "12.0" and would no longer match `ward_id = '12'`.
+ *
+ * Text holding a NUL character is refused rather than stored: SQLite engines cut text at that character
+ * (sql.js and the web builds when reading it back, C-string bindings when writing), so it would come back
+ * shortened without a word. The refusal is the same on every engine and fails the write loudly.
  */
 import type { SqlParam, SqlStatement } from '../platform/sqlite/driver';
 import { checkedColumnNames, checkedTableName, type TableName } from './database_helper_schema';
@@ -17,6 +21,7 @@ export type ColumnMap = Readonly<Record<string, ColumnValue>>;
 export function toParam(value: ColumnValue): SqlParam {
   switch (typeof value) {
     case 'string':
+      if (value.includes('\0')) throw new TypeError('Cannot store a text holding a NUL character');
       return value;
     case 'number':
     case 'bigint':
