@@ -13,6 +13,16 @@ export default tseslint.config(
     },
   },
   {
+    // Every journey takes its test from the fixture that fails it on a refusal it did not ask for.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { name: '@playwright/test', importNames: ['test'], message: 'Take test from ./journey.' },
+      ],
+    },
+  },
+  {
     // Only the platform layer talks to Capacitor plugins.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

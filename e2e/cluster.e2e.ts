@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import { demoAccount } from '../service/accounts';
 import { standIn } from './stand_in';

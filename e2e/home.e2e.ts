@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { demoAccount, type AccountRole } from '../service/accounts';
+import { expect, signIn, signInScreen, test, type Page } from './journey';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -10,15 +9,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
-const signInScreen = (page: Page) => page.locator('ion-content.login-screen');
-
-async function signIn(page: Page, role: AccountRole): Promise<void> {
-  const account = demoAccount(role);
-  await expect(signInScreen(page)).toBeVisible();
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
-  await page.locator('.login-action-label').click();
-}
 
 /**
  * Starts watching for the end of the next home sync; the returned wait ends once the ward lists have been

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import { demoAccount } from '../service/accounts';
 import { standIn } from './stand_in';
@@ -54,7 +54,8 @@ test('the demo auditor signs in and reaches the home screen', async ({ page }) =
   await expect(field(page, 'username')).toHaveValue(auditor.username);
 });
 
-test('a wrong password shows the alert and the screen stays ready', async ({ page }) => {
+test('a wrong password shows the alert and the screen stays ready', async ({ page, refusals }) => {
+  refusals.allow('login');
   await openSignIn(page);
   await signIn(page, auditor.username, 'not-the-password');
   const alert = page.getByRole('alertdialog');

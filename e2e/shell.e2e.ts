@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { standIn } from './stand_in';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, signIn, signInScreen, test } from './journey';
 import { standIn } from './stand_in';
 
 test.beforeEach(async ({ request }) => {
@@ -11,10 +11,17 @@ test('a first start opens the sign-in screen', async ({ page }) => {
 });
 
 test('a stored sign-in opens the auditor home screen without asking for credentials', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.login', 'true'));
   await page.goto('/');
-  // With no stored tokens the home screen's sync cannot refresh them and says so.
-  await expect(page.getByText('Failed to get Refresh Token')).toBeVisible();
+  const firstSync = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await signIn(page, 'auditor');
+  await firstSync;
+  // A restart finds the sign-in (tokens, user and company) stored and syncs with it.
+  const secondSync = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await page.reload();
+  expect((await secondSync).status()).toBe(200);
+  await expect(page.locator('ion-content.home-page')).toBeVisible();
+  await expect(signInScreen(page)).toHaveCount(0);
+  await expect(page.getByText('Failed to get Refresh Token')).toHaveCount(0);
 });
 
 test('the stored language survives a restart', async ({ page }) => {

@@ -146,6 +146,16 @@ describe('header sets', () => {
     expect(res.message()).toContain(message);
   });
 
+  it.each([
+    ['company language', 'companyId', 400, 'header companyId is empty (this request takes companyId, Authorization)'],
+    ['unregister device', 'Authorization', 400, 'header Authorization is empty (this request takes Authorization)'],
+  ])('calls an empty header of the %s request empty, not missing', async (request, name, status, message) => {
+    const { token, userId } = await signIn('auditor');
+    const r = correctRequests(token, userId).find((x) => x.name === request)!;
+    const res = await call(r.path, { ...r.init, headers: { ...r.init.headers, [name]: '' } });
+    expect([res.status, res.message()]).toEqual([status, message]);
+  });
+
   it('accepts the capture upload announced as plain "application/json"', async () => {
     const { token } = await signIn('auditor');
     const res = await call(`${hh}/hospital/capture`, {

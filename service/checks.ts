@@ -42,8 +42,9 @@ export const H2: HeaderSet = { names: h1Names, contentType: 'json-utf8' };
 export const H3: HeaderSet = { names: ['Accept-Language', 'Authorization', 'companyId'] };
 export const NO_HEADERS: HeaderSet = { names: [] };
 
+/** What the request's header set asks for, as the refusal texts give it. */
 function describe(names: HeaderName[]): string {
-  return names.length === 0 ? 'no headers' : `only ${names.join(', ')}`;
+  return names.length === 0 ? 'this request takes no headers' : `this request takes ${names.join(', ')}`;
 }
 
 interface MediaType {
@@ -104,14 +105,14 @@ export function checkHeaders(req: ServiceRequest, set: HeaderSet): void {
     const value = req.headers[name.toLowerCase()];
     // Node's fetch puts in "Accept-Language: *" when a request carries none
     const absent = value === undefined || (name === 'Accept-Language' && value === '*');
-    if (absent) refuse(400, `missing header ${name}: this request carries ${describe(set.names)}`);
-    if (value.trim() === '') refuse(400, `header ${name} is empty`);
+    if (absent) refuse(400, `missing header ${name} (${describe(set.names)})`);
+    if (value.trim() === '') refuse(400, `header ${name} is empty (${describe(set.names)})`);
   }
   for (const name of vocabulary) {
     if (set.names.includes(name) || name === 'Accept-Language') continue;
     if (name === 'Content-Type' && set.contentType) continue;
     if (req.headers[name.toLowerCase()] !== undefined) {
-      refuse(400, `unexpected header ${name}: this request carries ${describe(set.names)}`);
+      refuse(400, `unexpected header ${name} (${describe(set.names)})`);
     }
   }
   if (set.contentType) {
@@ -124,7 +125,8 @@ export function checkHeaders(req: ServiceRequest, set: HeaderSet): void {
 /** The account whose valid access token the request carries in `Authorization`. */
 export function authorize(state: ServiceState, req: ServiceRequest): DemoAccount {
   const token = req.headers.authorization;
-  if (token === undefined || token === '') refuse(401, 'missing header Authorization');
+  if (token === undefined) refuse(401, 'missing header Authorization');
+  if (token.trim() === '') refuse(401, 'header Authorization is empty');
   const check = state.tokens.checkAccess(token);
   if (!check.ok) refuse(401, check.reason);
   const account = accountByUserId(state, check.userId);

@@ -1,0 +1,49 @@
+/**
+ * The `test` and `expect` of every journey. After each test it reads what the stand-in recorded and fails
+ * the test on any refusal (a request that broke the service contract) that the test did not ask for with
+ * `refusals.allow(endpoint)`, so a journey cannot pass while the app sends requests the service turns down.
+ */
+import { expect, test as base, type Page } from '@playwright/test';
+import { demoAccount, type AccountRole } from '../service/accounts';
+import type { RecordedRequest } from '../service/recorder';
+import { standIn } from './stand_in';
+
+export { expect, type Page };
+
+export const signInScreen = (page: Page) => page.locator('ion-content.login-screen');
+
+/** Signs in through the sign-in screen with the demo account of `role`. */
+export async function signIn(page: Page, role: AccountRole): Promise<void> {
+  const account = demoAccount(role);
+  await expect(signInScreen(page)).toBeVisible();
+  await page.locator('ion-input input[name="username"]').fill(account.username);
+  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await page.locator('.login-action-label').click();
+}
+
+export class Refusals {
+  readonly #allowed = new Set<string>();
+
+  /** The test provokes refusals of `endpoint` on purpose. */
+  allow(endpoint: string): void {
+    this.#allowed.add(endpoint);
+  }
+
+  unasked(recorded: readonly RecordedRequest[]): string[] {
+    return recorded
+      .filter((r) => r.refusal !== undefined && !(r.endpoint !== undefined && this.#allowed.has(r.endpoint)))
+      .map((r) => `${r.method} ${r.target} answered ${r.status}: ${r.refusal}`);
+  }
+}
+
+export const test = base.extend<{ refusals: Refusals }>({
+  refusals: [
+    async ({ request }, use) => {
+      const refusals = new Refusals();
+      await use(refusals);
+      // Torn down after the page, so every request the app made is recorded.
+      expect(refusals.unasked(await standIn(request).requests()), 'refusals the test did not ask for').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
