@@ -44,7 +44,11 @@ export function setServiceBase(url: string): void {
 export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
   const prepared = prepare(req);
   const transport = (await isNativePlatform()) ? (await import('./http_native')).sendNative : sendFetch;
-  const raw = await withTimeout(req.timeoutMs, (signal) => transport(prepared, signal));
+  return responseOf(await withTimeout(req.timeoutMs, (signal) => transport(prepared, signal)));
+}
+
+/** The answer with its text: the transport's own when it only got text, else the bytes decoded by their charset. */
+export function responseOf(raw: RawResponse): HttpResponse {
   return { ...raw, body: raw.body ?? decodeBody(raw.bodyBytes, raw.headers['content-type']) };
 }
 

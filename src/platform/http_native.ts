@@ -2,9 +2,15 @@
  * The device transport of the HTTP client: CapacitorHttp, so requests are native (no CORS pre-flight,
  * every response header readable).
  *
- * The plugin does not hand over the body bytes in every case: an answer declared as JSON comes parsed
- * and already decoded (bytes and text are then those of its re-encoding, same content), and on Android an
- * error answer's body comes as decoded text. Every other answer is asked for as an array buffer, which arrives as Base64.
+ * The body is asked for as bytes (the plugin hands them over in Base64), so that the client decodes the
+ * text itself: by the declared charset, as UTF-8 when none is named. Two kinds of answer the plugin turns
+ * into values before any script sees them, whatever type is asked for:
+ * - an answer declared as JSON comes parsed (Android and iOS). Its text is written again from the value:
+ *   a string with its quotes (Android hands over the text between them as it stood, iOS the decoded
+ *   string), anything else as compact JSON; the content is the same, only the written form of a number
+ *   may differ ("1.0" comes back as 1). The plugin has read such a body as UTF-8, which is what the
+ *   service sends;
+ * - on Android an error answer (status 400 and above) that is not JSON comes as text read as UTF-8.
  */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { noAnswer, type PreparedRequest, type RawResponse } from './http';
@@ -23,26 +29,39 @@ export async function sendNative(req: PreparedRequest, signal?: AbortSignal): Pr
   } catch (error) {
     throw noAnswer(error);
   }
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = String(value);
-  return { status: answer.status, headers, ...body(answer.data, headers['content-type'], answer.status) };
+  return nativeResponse(answer, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
 }
 
 function aborted(signal: AbortSignal): Promise<never> {
   return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
 }
 
-/** Body bytes, and the text when the plugin has already decoded it. */
-function body(
-  data: unknown,
-  contentType: string | undefined,
-  status: number,
-): { bodyBytes: Uint8Array; body?: string } {
-  if (data === undefined || data === null || data === '') return { bodyBytes: new Uint8Array() };
-  const asText = (text: string) => ({ bodyBytes: new TextEncoder().encode(text), body: text });
-  if (contentType?.toLowerCase().includes('application/json') || typeof data !== 'string') {
-    return asText(typeof data === 'string' ? data : JSON.stringify(data));
+/** What the plugin resolves with. */
+export interface PluginAnswer {
+  status: number;
+  headers?: Record<string, unknown>;
+  data?: unknown;
+}
+
+/** The answer of the plugin as the client takes it: lower-case headers, the bytes, and the text when the plugin decoded it. */
+export function nativeResponse(answer: PluginAnswer, platform: 'android' | 'ios'): RawResponse {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = String(value);
+  const { status, data } = answer;
+  const asText = (text: string) => ({ status, headers, bodyBytes: new TextEncoder().encode(text), body: text });
+  if (data === undefined || data === null || data === '') {
+    // Android answers a JSON body "null" with null: that is the text it had.
+    return data === null && isJson(headers) ? asText('null') : { status, headers, bodyBytes: new Uint8Array() };
   }
-  if (Capacitor.getPlatform() === 'android' && status >= 400) return asText(data);
-  return { bodyBytes: Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) };
+  if (isJson(headers)) {
+    if (typeof data !== 'string') return asText(JSON.stringify(data));
+    return asText(platform === 'android' ? `"${data}"` : JSON.stringify(data));
+  }
+  if (typeof data !== 'string') return asText(JSON.stringify(data));
+  if (platform === 'android' && status >= 400) return asText(data);
+  return { status, headers, bodyBytes: Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) };
+}
+
+function isJson(headers: Record<string, string>): boolean {
+  return headers['content-type']?.toLowerCase().includes('application/json') ?? false;
 }
