@@ -4,15 +4,17 @@
  * it and closed with the route, so no two home routes share a controller.
  *
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
- * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary).
+ * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens
+ * an auditor opens offline are fetched as soon as the auditor home screen is up.
  */
 
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider } from './bloc/bloc_provider';
 import { HomeBloc } from './home/bloc';
 import { UserRepository } from './utils/user_repository';
 import { Login } from './screens/login';
+import { lazy, prefetchScreens } from './ui/lazy_screen';
 import type { Route, RouteName, RouteProps } from './ui/route';
 import { useScreenContext } from './ui/screen_context_host';
 
@@ -62,11 +64,26 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
 
 const homeRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'CrossAdminHomePage']);
 
+/** What an auditor may open from the home screen with no network: the ward list, the audit and technique screens. */
+const OFFLINE_SCREENS: readonly RouteName[] = ['Wards', 'Audit', 'TechniquePageFromHome', 'TechniquePageFromAudit'];
+
+function PrefetchOfflineScreens() {
+  useEffect(() => prefetchScreens(OFFLINE_SCREENS.map((name) => routeTable[name])), []);
+  return null;
+}
+
 export function renderRoute(route: Route): ReactNode {
   // The name and its params travel together in `Route`, which the compiler cannot follow through an index.
   const Screen = routeTable[route.name] as ComponentType<{ params: unknown }>;
   const screen = <Screen params={route.params} />;
-  return homeRoutes.has(route.name) ? <HomeRouteContent>{screen}</HomeRouteContent> : screen;
+  if (!homeRoutes.has(route.name)) return screen;
+  return (
+    <HomeRouteContent>
+      {screen}
+      {/* In the same Suspense boundary as the screen: it runs once the home screen shows. */}
+      {route.name === 'HomePage' && <PrefetchOfflineScreens />}
+    </HomeRouteContent>
+  );
 }
 
 /** The home route content: this route's own `HomeBloc` with its own `UserRepository`. */

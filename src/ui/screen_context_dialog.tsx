@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { log } from '../platform/log';
+import { overlaysWhenReady } from './overlays_module';
 
 export interface DialogOverlayProps {
   name: string;
@@ -27,18 +28,23 @@ export function DialogOverlay({ name, dismissible, render, onClosed }: DialogOve
   latestOnClosed.current = onClosed;
 
   useEffect(() => {
-    const shown = import('./screen_context_overlays')
-      .then((overlays) => overlays.presentDialog(content, name, dismissible))
+    let mounted = true;
+    // A module that cannot be fetched yet is waited for: the dialog is shown late, never taken as closed.
+    const shown = overlaysWhenReady(`Dialog ${name}`, () => mounted)
+      .then((overlays) => overlays?.presentDialog(content, name, dismissible))
       .catch((error: unknown) => {
         log.error(`Dialog ${name} not shown: ${error instanceof Error ? error.message : String(error)}`);
         return undefined;
       });
     modal.current = shown;
     void shown.then((presented) => {
-      if (!presented) return latestOnClosed.current(undefined);
+      if (!presented) return mounted && latestOnClosed.current(undefined);
       void presented.onDidDismiss().then(() => latestOnClosed.current(result.current));
     });
-    return () => void shown.then((presented) => presented?.dismiss());
+    return () => {
+      mounted = false;
+      void shown.then((presented) => presented?.dismiss());
+    };
     // One dialog per mount: its name and dismissibility are fixed when it opens.
   }, [content, name, dismissible]);
 

@@ -13,6 +13,7 @@ import { createContext, Suspense, useContext, useEffect, useRef, useState, type 
 import type { AppLocalizations } from '../app_localizations';
 import { log } from '../platform/log';
 import { StandardAlert } from '../utils/utilities_alert';
+import { overlaysWhenReady, preloadOverlays } from './overlays_module';
 import { DialogOverlay } from './screen_context_dialog';
 import type { Route } from './route';
 import type { AlertRequest, DialogRequest, LocaleControl, Navigation, ScreenContext } from './screen_context';
@@ -119,8 +120,8 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
       // Snackbars queue: each shows once the one before it has gone, never on top of it.
       snackbar: (text) => {
         snackbars = snackbars
-          .then(() => import('./screen_context_overlays'))
-          .then((overlays) => overlays.presentSnackbar(text, snackbarMs))
+          .then(() => overlaysWhenReady('A snackbar'))
+          .then((overlays) => overlays?.presentSnackbar(text, snackbarMs))
           .catch((error: unknown) =>
             log.error(`Snackbar not shown: ${error instanceof Error ? error.message : String(error)}`),
           );
@@ -153,6 +154,12 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [context]);
+
+  // Every alert and snackbar needs the overlays module: fetched once the first screen is up, not on first use.
+  useEffect(() => {
+    const timer = setTimeout(preloadOverlays, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Set once: a new `root` would make IonNav reset the whole stack to it.
   const [root] = useState(() => () => <RouteView route={initialRoute} render={live.current.renderRoute} />);

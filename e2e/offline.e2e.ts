@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { expect, signIn, signInScreen, test, type Page } from './journey';
+import { standIn } from './stand_in';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
+
+test.beforeEach(async ({ page, request }) => {
+  await standIn(request).reset();
+  // Nothing the app loads is missing: the page's own icon included.
+  page.on('response', (response) => expect(response.status(), response.url()).not.toBe(404));
+});
+
+const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
+const alertText = (page: Page, text: string) => page.getByRole('alertdialog').getByText(text, { exact: true });
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: en.close }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+async function drawer(page: Page, home: string, entry: string): Promise<void> {
+  await shown(page, `ion-content.${home} .home-scaffold-menu`).click();
+  await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: entry }).click();
+}
+
+test('an auditor who goes offline right after signing in sees every offline alert', async ({ page, context }) => {
+  await page.goto('/');
+  const synced = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await signIn(page, 'auditor');
+  await synced;
+  await expect(shown(page, 'ion-content.home-page .progress-ring')).toHaveCount(0);
+  await context.setOffline(true);
+
+  await drawer(page, 'home-page', en.sync);
+  await expect(alertText(page, en.not_connected_to_internet)).toBeVisible();
+  await closeAlert(page);
+  await drawer(page, 'home-page', en.library);
+  await expect(alertText(page, en.not_connected_to_internet)).toBeVisible();
+  await closeAlert(page);
+  // The ward list opens without the network.
+  await shown(page, 'ion-content.home-page').getByRole('button', { name: 'add' }).click();
+  await expect(shown(page, '[data-placeholder="Wards"], .wards-screen').first()).toBeVisible();
+});
+
+test('offline at sign-in the screen says there is no internet connection', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  await context.setOffline(true);
+  await signIn(page, 'auditor');
+  await expect(alertText(page, en.no_internet_connection)).toBeVisible();
+});
+
+test('a cluster manager offline after signing in gets the snackbar on "sync"', async ({ page, context }) => {
+  await page.goto('/');
+  await signIn(page, 'clusterManager');
+  const picker = shown(page, 'ion-content.company-picker');
+  await picker.locator('ion-select').click();
+  await page.locator('ion-popover').getByRole('radio').first().click();
+  const synced = page.waitForResponse((response) => response.url().includes('/ward/listAdmin2'));
+  await picker.getByRole('button', { name: en.go }).first().click();
+  await synced;
+  await expect(shown(page, 'ion-content.cross-admin-home').getByRole('progressbar')).toBeHidden();
+  await context.setOffline(true);
+  await drawer(page, 'cross-admin-home', en.sync);
+  await expect(page.locator('ion-toast')).toContainText('YOU ARE NOT CONNECTED TO THE INTERNET');
+});
+
+test('an alert whose module failed to load is shown once it loads, not taken as closed', async ({ page, refusals }) => {
+  refusals.allow('login');
+  let blocked = true;
+  let failures = 0;
+  await page.route(/screen_context_overlays[^/]*\.js$/, (route) => {
+    if (!blocked) return route.continue();
+    failures++;
+    return route.abort();
+  });
+  await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  await page.locator('ion-input input[name="username"]').fill('nobody');
+  await page.locator('ion-input input[name="password"]').fill('wrong');
+  await page.locator('.login-action-label').click();
+  await expect.poll(() => failures).toBeGreaterThan(2);
+  blocked = false;
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+});
