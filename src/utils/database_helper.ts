@@ -46,6 +46,13 @@ interface OpenDatabase {
 // Long id lists are marked in slices, below every SQLite build's limit of bound parameters.
 const IDS_PER_STATEMENT = 500;
 
+function idSlices(ids: readonly number[]): number[][] {
+  const slices: number[][] = [];
+  for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT)
+    slices.push(ids.slice(start, start + IDS_PER_STATEMENT));
+  return slices;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -166,6 +173,28 @@ export class DatabaseHelper {
   /** Marks as sent exactly the pending stand-alone techniques with these ids. */
   updateTechDateStatusDataForIds(ids: readonly number[]): Promise<number> {
     return this.markSent('updateTechDateStatusDataForIds', 'techniques_without_opportunity', ids);
+  }
+
+  /**
+   * After an accepted audit upload: deletes the observations with these ids (those its document held)
+   * and every observation already marked done; rows recorded while the upload was out stay.
+   */
+  deleteHospitalDataForIds(ids: readonly number[]): Promise<number> {
+    const bad = ids.find((id) => !Number.isSafeInteger(id));
+    // Through the log like every request: the audit screen does not await this one.
+    if (bad !== undefined) {
+      return this.logged('deleteHospitalDataForIds', Promise.reject(new TypeError(`Not a row id: ${bad}`)));
+    }
+    return this.write('deleteHospitalDataForIds', (c) =>
+      c.transaction(async (tx) => {
+        let deleted = (await tx.run('DELETE FROM hospital WHERE status = 1')).changes;
+        for (const slice of idSlices(ids)) {
+          const sql = `DELETE FROM hospital WHERE id IN (${slice.map(() => '?').join(', ')})`;
+          deleted += (await tx.run(sql, toParams(slice))).changes;
+        }
+        return deleted;
+      }),
+    );
   }
 
   /** The observations of the session started at `startTime` that still wait for upload. */
@@ -414,8 +443,7 @@ export class DatabaseHelper {
     return this.write(operation, (c) =>
       c.transaction(async (tx) => {
         let changed = 0;
-        for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
-          const slice = ids.slice(start, start + IDS_PER_STATEMENT);
+        for (const slice of idSlices(ids)) {
           const sql = `UPDATE ${table} SET status = 1 WHERE status = 0 AND id IN (${slice.map(() => '?').join(', ')})`;
           changed += (await tx.run(sql, toParams(slice))).changes;
         }

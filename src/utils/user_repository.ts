@@ -41,6 +41,7 @@ interface Exchange {
   headers: readonly HeaderSource[];
   extraHeaders?: Array<[string, string]>;
   body?: string;
+  timeoutMs?: number;
 }
 
 export class UserRepository {
@@ -75,10 +76,13 @@ export class UserRepository {
     return this.send({ method: 'GET', path: `${SECURE}/ward/listAdmin2`, headers: H3 });
   }
 
-  /** Posts a capture document (compact JSON text); the service accepts it with 200 or 202. */
-  sendCaptureDataToServer(document: string): Promise<HttpResponse> {
+  /**
+   * Posts a capture document (compact JSON text); the service accepts it with 200 or 202. With
+   * `timeoutMs` the request is aborted when no answer has come by then.
+   */
+  sendCaptureDataToServer(document: string, timeoutMs?: number): Promise<HttpResponse> {
     return this.send(
-      { method: 'POST', path: `${SECURE}/hospital/capture`, headers: H1, body: document },
+      { method: 'POST', path: `${SECURE}/hospital/capture`, headers: H1, body: document, timeoutMs },
       { bodyAsJsonString: true },
     );
   }
@@ -213,7 +217,8 @@ export class UserRepository {
     // Checked before anything is logged: a folder name with a line break must not reach the log either.
     for (const [name, value] of exchange.extraHeaders ?? []) checkHeader(name, value);
     const headers = [...(await readHeaders(exchange.headers)), ...(exchange.extraHeaders ?? [])];
-    return { method: exchange.method, url: serviceUrl(exchange.path), headers, body: exchange.body };
+    const { method, body, timeoutMs } = exchange;
+    return { method, url: serviceUrl(exchange.path), headers, body, timeoutMs };
   }
 
   /** `buildBody` builds (and logs) a report body; its failures are caught like those of sending. */
