@@ -49,7 +49,7 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
     import('./screens/admin_cross_audit_companies').then((m) => ({ default: m.AdminCrossAuditCompanies })),
   ),
   Wards: placeholder('Wards'),
-  Audit: placeholder('Audit'),
+  Audit: lazy(() => import('./screens/audit').then((m) => ({ default: m.Audit }))),
   TechniquePageFromAudit: placeholder('TechniquePageFromAudit'),
   TechniquePageFromHome: placeholder('TechniquePageFromHome'),
   FolderPage: placeholder('FolderPage'),

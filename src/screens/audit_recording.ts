@@ -41,7 +41,7 @@ interface Extras {
 export interface RecordingViews {
   activities(choices: readonly ActivityChoice[], close: (index?: number) => void): ReactNode;
   reasons(names: readonly string[], close: (index?: number) => void): ReactNode;
-  otherReason(title: string, close: (choice?: 'submit') => void): ReactNode;
+  otherReason(title: string, typed: (text: string) => void, close: (choice?: 'submit') => void): ReactNode;
 }
 
 export type AuditLookup = (text: string) => Promise<StaffNames[]>;
@@ -186,7 +186,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     const choice = await this.context.dialogs.show<'submit'>({
       name: 'otherReason',
       dismissible: false,
-      render: (close) => this.recordingViews.otherReason(title, close),
+      render: (close) => this.recordingViews.otherReason(title, (text) => this.otherReasonChanged(text), close),
     });
     const otherReason = choice === 'submit' ? this.otherReasonText : '';
     await this.#record(n, { activityId: this.card(n).lastActivityId, reasonId, otherReason });

@@ -1,0 +1,67 @@
+/**
+ * The audit screen: the app bar with the ward's name, the back arrow and "complete" (a spinner while the
+ * upload runs), and the four observation cards. What it does lives in `AuditState`; back, from the
+ * arrow or the device key, asks `_onWillPop`, so the screen is never simply popped.
+ */
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import type { RouteProps } from '../ui/route';
+import { useBackGuard } from '../ui/back_guard';
+import { useAppLocalizations } from '../ui/screen_context_host';
+import { useScreenState } from '../ui/state_object_binding';
+import { CARD_NUMBERS, cssColor } from './audit_card';
+import { AuditCardView, Balloon } from './audit_card_view';
+import { auditViews } from './audit_dialogs';
+import { AuditState } from './audit_state';
+import './audit.css';
+
+export function Audit({ params }: RouteProps<'Audit'>) {
+  const state = useScreenState((context) => new AuditState(context, params, auditViews));
+  const localizations = useAppLocalizations();
+  const t = (key: string) => localizations.translate(key) ?? '';
+  useBackGuard((next) => {
+    // A route pushed above (the technique screen) is left as usual; a card's open dialog keeps the screen.
+    if (state.covered) next();
+    else if (!state.cards.some((card) => card.busy)) void state._onWillPop();
+  });
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="audit-bar" style={{ '--background': cssColor(state.appBarColor) } as CSSProperties}>
+          <button
+            type="button"
+            slot="start"
+            className="audit-bar-back"
+            aria-label={t('back')}
+            onClick={() => void state._onWillPop()}
+          >
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <h1 className="audit-bar-title">{state.wardName}</h1>
+          <div slot="end" className="audit-bar-end">
+            <Balloon
+              shown={state.showCompleteHint}
+              text={t('step_7')}
+              side="left"
+              onTap={() => state.hintTapped('showCompleteHint')}
+            />
+            {state.uploading ? (
+              <IonSpinner className="audit-bar-spinner" name="circular" aria-label={t('loading_please_wait')} />
+            ) : (
+              <button type="button" className="audit-bar-complete" onClick={() => void state.completeTapped()}>
+                {t('complete')}
+              </button>
+            )}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="audit-screen">
+        {CARD_NUMBERS.map((n) => (
+          <AuditCardView key={n} state={state} n={n} t={t} />
+        ))}
+      </IonContent>
+    </>
+  );
+}
