@@ -12,6 +12,9 @@ import type { FolderItems } from '../models/folder_items';
 /** 1 normal audit, 2 test (nothing stored), 3 cross audit of another company. */
 export type AuditMode = 1 | 2 | 3;
 
+/** The action id of a timed technique: "1" hand rub, "2" hand wash. */
+export type TechniqueAction = '1' | '2';
+
 export interface RouteParams {
   Login: undefined;
   HomePage: undefined;
@@ -29,7 +32,14 @@ export interface RouteParams {
     mode: AuditMode;
     coach: boolean;
   };
-  TechniquePageFromAudit: { action: number; wardId: string; professionId: string; captureTime: string };
+  TechniquePageFromAudit: {
+    /** The observation's action id: "1" hand rub or "2" hand wash. */
+    action: TechniqueAction;
+    wardId: string;
+    professionId: string;
+    /** The observation's capture time: the timed technique's key to it. */
+    captureTime: string;
+  };
   TechniquePageFromHome: undefined;
   FolderPage: undefined;
   FilesPage: { folderName: string };

@@ -16,7 +16,7 @@ const sampleParams: { [N in ParamRouteName]: RouteParams[N] } = {
     mode: 1,
     coach: false,
   },
-  TechniquePageFromAudit: { action: 1, wardId: '12', professionId: '3', captureTime: '2024-03-07 09:31:00' },
+  TechniquePageFromAudit: { action: '1', wardId: '12', professionId: '3', captureTime: '2024-03-07 09:31:00' },
   FilesPage: { folderName: 'Policies' },
   LibraryItemsViewPage: { item: new FolderItems() },
 };
