@@ -1,7 +1,8 @@
 /**
  * Which component shows each route. Every route of a home screen holds the home route content: a
  * provider of a new `HomeBloc` with a new `UserRepository`, created when the screen first asks for
- * it and closed with the route, so no two home routes share a controller.
+ * it and closed with the route, so no two home routes share a controller. Each technique route holds,
+ * the same way, its own `TechniqueBloc` with its own `UserRepository`.
  *
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
  * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens
@@ -12,6 +13,7 @@ import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider } from './bloc/bloc_provider';
 import { HomeBloc } from './home/bloc';
+import { TechniqueBloc } from './technique/bloc';
 import { UserRepository } from './utils/user_repository';
 import { Login } from './screens/login';
 import { lazy, prefetchScreens } from './ui/lazy_screen';
@@ -50,8 +52,12 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   ),
   Wards: placeholder('Wards'),
   Audit: lazy(() => import('./screens/audit').then((m) => ({ default: m.Audit }))),
-  TechniquePageFromAudit: placeholder('TechniquePageFromAudit'),
-  TechniquePageFromHome: placeholder('TechniquePageFromHome'),
+  TechniquePageFromAudit: lazy(() =>
+    import('./technique/technique_page_from_audit').then((m) => ({ default: m.TechniquePageFromAudit })),
+  ),
+  TechniquePageFromHome: lazy(() =>
+    import('./technique/technique_page_from_home').then((m) => ({ default: m.TechniquePageFromHome })),
+  ),
   FolderPage: placeholder('FolderPage'),
   FilesPage: placeholder('FilesPage'),
   LibraryItemsViewPage: placeholder('LibraryItemsViewPage'),
@@ -63,6 +69,7 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
 };
 
 const homeRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'CrossAdminHomePage']);
+const techniqueRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['TechniquePageFromAudit', 'TechniquePageFromHome']);
 
 /** What an auditor may open from the home screen with no network: the ward list, the audit and technique screens. */
 const OFFLINE_SCREENS: readonly RouteName[] = ['Wards', 'Audit', 'TechniquePageFromHome', 'TechniquePageFromAudit'];
@@ -76,6 +83,7 @@ export function renderRoute(route: Route): ReactNode {
   // The name and its params travel together in `Route`, which the compiler cannot follow through an index.
   const Screen = routeTable[route.name] as ComponentType<{ params: unknown }>;
   const screen = <Screen params={route.params} />;
+  if (techniqueRoutes.has(route.name)) return <TechniqueRouteContent>{screen}</TechniqueRouteContent>;
   if (!homeRoutes.has(route.name)) return screen;
   return (
     <HomeRouteContent>
@@ -90,6 +98,15 @@ export function renderRoute(route: Route): ReactNode {
 function HomeRouteContent({ children }: { children: ReactNode }) {
   return (
     <BlocProvider type={HomeBloc} create={() => new HomeBloc(new UserRepository())}>
+      {children}
+    </BlocProvider>
+  );
+}
+
+/** A technique route's content: its own `TechniqueBloc` with its own `UserRepository`. */
+function TechniqueRouteContent({ children }: { children: ReactNode }) {
+  return (
+    <BlocProvider type={TechniqueBloc} create={() => new TechniqueBloc(new UserRepository())}>
       {children}
     </BlocProvider>
   );

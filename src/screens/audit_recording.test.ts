@@ -240,7 +240,7 @@ describe('what a record changes', () => {
         op: 'push',
         route: {
           name: 'TechniquePageFromAudit',
-          params: { action: 1, wardId: '12', professionId: '4', captureTime: row.capture_time },
+          params: { action: '1', wardId: '12', professionId: '4', captureTime: row.capture_time },
         },
       },
     ]);

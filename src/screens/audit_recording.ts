@@ -17,7 +17,7 @@ import { HospitalData } from '../models/hospital_data';
 import type { StaffNames } from '../models/staff_names';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { route } from '../ui/route';
+import { route, type TechniqueAction } from '../ui/route';
 import type { Row } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
 import { AuditScreen } from './audit_screen';
@@ -277,10 +277,15 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     this.navigateToTechniqueScreen(actionId, wardId, professionId, captureTime);
   }
 
-  navigateToTechniqueScreen(actionId: string, wardId: string, professionId: string, captureTime: string): void {
+  navigateToTechniqueScreen(
+    actionId: TechniqueAction,
+    wardId: string,
+    professionId: string,
+    captureTime: string,
+  ): void {
     void this.coveredWhile(
       this.context.navigation.push(
-        route('TechniquePageFromAudit', { action: Number(actionId), wardId, professionId, captureTime }),
+        route('TechniquePageFromAudit', { action: actionId, wardId, professionId, captureTime }),
       ),
     );
   }

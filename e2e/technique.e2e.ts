@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { expect, signIn, test, type Page } from './journey';
+import { standIn } from './stand_in';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
+
+/**
+ * The serious and critical axe findings on the page as it stands, leaving out the contrast of the app
+ * bar, whose colours (white and the clock's red and green on 0xFFFE7A7A) are the screen's own.
+ */
+async function seriousFindings(page: Page): Promise<Array<{ id: string; elements: string[] }>> {
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  const findings = await page.evaluate(async () => {
+    type Violation = { id: string; impact: string; nodes: Array<{ html: string }> };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, elements: v.nodes.map((n) => n.html) }));
+  });
+  return findings
+    .map((f) =>
+      f.id === 'color-contrast' ? { ...f, elements: f.elements.filter((t) => !/technique-(bar|clock)/.test(t)) } : f,
+    )
+    .filter((f) => f.elements.length > 0);
+}
+
+test('an auditor times a hand rub on the practice screen and submits it', async ({ page }) => {
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await page.goto('/');
+  await signIn(page, 'auditor');
+  await wardLists;
+  const home = shown(page, 'ion-content.home-page');
+  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await home.getByRole('button', { name: 'technique' }).click();
+
+  const screen = shown(page, 'ion-content.technique-page-from-home');
+  await expect(screen).toBeVisible();
+  const clock = page.locator('.ion-page:not(.ion-page-hidden) .technique-clock');
+  await expect(clock).toHaveText('00:00');
+  // A hand before a profession asks for one.
+  await screen.getByRole('button', { name: en.hand_rub }).click();
+  await expect(page.getByText(en.pick_profession).last()).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+
+  await screen.locator('ion-select').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Doctor', exact: true }).click();
+  await screen.getByRole('button', { name: en.hand_rub }).click();
+  await expect(screen.getByRole('button', { name: `${en.technique_step} 7` })).toBeVisible();
+  await expect(clock).toHaveText('00:02', { timeout: 5_000 });
+  await screen.getByRole('button', { name: `${en.technique_step} 1` }).click();
+  await screen.getByRole('button', { name: `${en.technique_step} 3` }).click();
+  await expect(screen.getByRole('button', { name: `${en.technique_step} 3` })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'reports/technique-practice.png' });
+  expect(await seriousFindings(page)).toEqual([]);
+
+  const upload = page.waitForResponse((response) => response.url().includes('/hospital/capture'));
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) .technique-bar-end')
+    .getByRole('button', { name: en.submit })
+    .click();
+  expect((await upload).status()).toBe(200);
+  await expect(page.getByText(en.successfully_upload)).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+  await expect(home).toBeVisible();
+
+  const [capture] = await standIn(page.request).requests('hospital/capture');
+  const document = JSON.parse(capture.body) as {
+    techniques: Array<{ id: string; professionId: string; steps: unknown[] }>;
+  };
+  expect(document.techniques).toHaveLength(1);
+  expect(document.techniques[0]).toMatchObject({ id: '1', professionId: '4' });
+  expect(document.techniques[0].steps).toHaveLength(3);
+});

@@ -1,0 +1,193 @@
+/**
+ * The practice technique screen's state: pick a profession, tap the rub or wash picture to start timing
+ * (the first choice fixes the technique), tap the steps, and submit. Submit stores a pending
+ * `techniques_without_opportunity` row; online, every pending practice row is then uploaded at once
+ * and, once accepted, exactly the uploaded rows are marked sent. Offline, or with the answer refused,
+ * the rows wait for the home sync.
+ *
+ * Only the first accepted submit stores a row and starts an upload; submit is refused without a
+ * matching `techniques` row, since a row without a technique id could never be sent.
+ */
+import { ProfessionsData } from '../models/professions_data';
+import { stepsColumnText } from '../models/tech_steps';
+import { TechWithoutOpportunity } from '../models/tech_without_opportunity';
+import { log } from '../platform/log';
+import { network } from '../platform/network';
+import type { ScreenContext } from '../ui/screen_context';
+import type { Row } from '../utils/database_helper';
+import { Utilities } from '../utils/utilities';
+import type { TechniqueBloc } from './bloc';
+import {
+  GetProfessionsDataEvent,
+  SubmitTechniqueWithoutOppertunityDataEvent,
+  TechniqueWithoutOpportunityDataSubmitEvent,
+} from './events';
+import { PracticeUpload } from './practice_upload';
+import {
+  GetProfessionsDataSuccessState,
+  SendTechniqueWithoutDataFailedState,
+  SendTechniqueWithoutDataSuccessState,
+  SubmitTechniqueWithoutDataSuccessState,
+  type TechniqueStates,
+} from './states';
+import { startTime } from './stopwatch';
+import { TechniqueTimingState } from './technique_timing';
+
+export type Hand = 'rub' | 'wash';
+
+export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePageFromHomeState> {
+  professions: ProfessionsData[] = [];
+  professionIds: string[] = [];
+  professionNames: string[] = [];
+  selectedProfessionName: string | null = null;
+  /** First position of `selectedProfessionName` in `professionNames`; -1 while none is chosen. */
+  selectedProfessionIndex = -1;
+  timingStarted = false;
+  submitting = false;
+  #submitted = false;
+  /** The upload in flight, whose rows are marked once the service accepts it. */
+  #upload: PracticeUpload | null = null;
+
+  constructor(context: ScreenContext, lookupTechniqueBloc: () => TechniqueBloc) {
+    super(
+      context,
+      { rubPicture: 'assets/images/handrubpre.png', washPicture: 'assets/images/handwashpre.png' },
+      lookupTechniqueBloc,
+    );
+  }
+
+  override initState(): void {
+    this.init();
+  }
+
+  /** Opening: asks for the profession list; nothing is timed yet. */
+  init(): void {
+    this.techniqueBloc.add(new GetProfessionsDataEvent());
+  }
+
+  /** The drop-down's choice (by position); the profession may change while timing. */
+  chooseProfession(index: number): void {
+    const name = this.professionNames[index];
+    if (name === undefined) return;
+    this.setState({ selectedProfessionName: name, selectedProfessionIndex: this.professionNames.indexOf(name) });
+  }
+
+  /** A tap on the rub or wash picture: the first one, with a profession chosen, starts timing. */
+  handTapped(hand: Hand): void {
+    if (this.selectedProfessionName === null) {
+      void Utilities.alertMessage(this.context, this.translate('pick_profession'));
+      return;
+    }
+    if (this.action !== '') return;
+    this.chooseAction(hand === 'rub' ? '1' : '2');
+    startTime(this);
+    this.insertStepOne();
+    this.setState({ timingStarted: true });
+  }
+
+  /** "submit": stores the timing as a pending practice row and stops the stopwatch. */
+  submit(): void {
+    if (this.steps.length === 0 || this.#submitted) return;
+    if (this.techniqueId === null) {
+      void Utilities.alertMessage(this.context, this.translate('settings_data_failed'));
+      return;
+    }
+    this.#submitted = true;
+    this.setState({ submitting: true });
+    const steps = stepsColumnText(this.steps);
+    log.info(`Practice technique steps: ${steps}`);
+    this.techniqueBloc.add(
+      new SubmitTechniqueWithoutOppertunityDataEvent(
+        new TechWithoutOpportunity({
+          professionId: this.professionIds[this.selectedProfessionIndex],
+          techniqueId: this.techniqueId,
+          startTime: this.startTime,
+          endTime: this.endTime,
+          steps,
+          status: '0',
+        }),
+      ),
+    );
+    this.stopStopwatch();
+  }
+
+  /** "cancel" (and the back key, which leaves the route the same way): nothing more is stored. */
+  cancel(): void {
+    this.stopStopwatch();
+    this.context.navigation.pop();
+  }
+
+  /** After the row is stored: online it goes up with every other pending practice row; offline it waits. */
+  async manageSubmitTechniqueData(): Promise<void> {
+    const connectivity = await network.connectivity();
+    if (connectivity === 'mobile' || connectivity === 'wifi') {
+      await this.sendTechniqueDataToServer();
+      return;
+    }
+    this.setState({ submitting: false });
+    void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
+  }
+
+  /** Builds the document of every pending practice row and posts it; one that cannot be built closes the screen. */
+  async sendTechniqueDataToServer(): Promise<void> {
+    let upload: PracticeUpload | null = null;
+    try {
+      upload = await PracticeUpload.build(this.techniqueBloc.databaseHelper);
+    } catch (error) {
+      log.error(`Practice technique upload not built: ${messageOf(error)}`);
+    }
+    if (upload === null) {
+      this.#closeWithRowsPending();
+      return;
+    }
+    this.#upload = upload;
+    this.techniqueBloc.add(new TechniqueWithoutOpportunityDataSubmitEvent(upload.payload));
+  }
+
+  protected override onTechniqueState(state: TechniqueStates): void {
+    super.onTechniqueState(state);
+    if (state instanceof GetProfessionsDataSuccessState) this.#listProfessions(state.rows);
+    else if (state instanceof SubmitTechniqueWithoutDataSuccessState) void this.manageSubmitTechniqueData();
+    else if (state instanceof SendTechniqueWithoutDataSuccessState) this.#uploaded();
+    else if (state instanceof SendTechniqueWithoutDataFailedState) this.#closeWithRowsPending();
+  }
+
+  /** Each profession once (by id), under the name of its first row, whatever its ward or coach value. */
+  #listProfessions(rows: readonly Row[]): void {
+    const professions = [...this.professions];
+    const professionIds = [...this.professionIds];
+    const professionNames = [...this.professionNames];
+    for (const row of rows) {
+      const id = row['profession_id'];
+      if (typeof id !== 'string' || professionIds.includes(id)) continue;
+      try {
+        professions.push(ProfessionsData.fromMapObject(row));
+      } catch (error) {
+        log.warn(`Profession row ${String(row['id'])} left out: ${messageOf(error)}`);
+        continue;
+      }
+      professionIds.push(id);
+      professionNames.push(String(row['profession_name'] ?? ''));
+    }
+    this.setState({ professions, professionIds, professionNames });
+  }
+
+  #uploaded(): void {
+    this.setState({ submitting: false });
+    const upload = this.#upload;
+    this.#upload = null;
+    upload?.markSent().catch((error: unknown) => log.error(`Practice rows not marked sent: ${messageOf(error)}`));
+    void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
+  }
+
+  /** The upload did not go through: the screen closes without a message and the rows stay pending. */
+  #closeWithRowsPending(): void {
+    this.setState({ submitting: false });
+    this.#upload = null;
+    this.context.navigation.pop();
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
