@@ -22,8 +22,14 @@ export interface Answer {
   body: unknown;
   contentType?: string;
   headers?: Record<string, string>;
-  /** Changes to the service's state, applied only when this answer is really sent. */
-  effect?: () => void;
+  /** Changes to the service's state, applied only when this answer is really sent; may note what it saw. */
+  effect?: () => AnswerNote | void;
+}
+
+/** What an applied request leaves in its record besides the answer. */
+export interface AnswerNote {
+  /** Observations of the document that the service had already taken (same user, ward, profession and capture time). */
+  repeatedObservations?: number;
 }
 
 /** A request the real service would refuse: answered with `status` and a message saying what was wrong. */
@@ -42,6 +48,6 @@ export function refuse(status: number, message: string): never {
   throw new Refusal(status, message);
 }
 
-export function ok(body: unknown, effect?: () => void): Answer {
+export function ok(body: unknown, effect?: Answer['effect']): Answer {
   return { status: 200, body, effect };
 }

@@ -23,6 +23,8 @@ export interface RecordedRequest {
   refusal?: string;
   /** The fault the answer was replaced with, when one was queued. */
   fault?: Fault;
+  /** Capture upload: observations the service had already taken from an earlier document. */
+  repeatedObservations?: number;
 }
 
 /**
@@ -30,10 +32,14 @@ export interface RecordedRequest {
  * without an answer, `status` answers with that status and `body`, `malformed` answers 200 (or `status`)
  * with a body that is not JSON, and `noCharset` sends the normal answer without the charset parameter.
  * A replaced answer leaves the service's state unchanged; a delayed or charset-less one does not.
+ * `dropAfter` and `truncate` let the service apply the request first, then close the connection without
+ * an answer, or send the first half of the normal answer's body.
  */
 export interface Fault {
   delayMs?: number;
   drop?: boolean;
+  dropAfter?: boolean;
+  truncate?: boolean;
   status?: number;
   body?: string;
   contentType?: string;

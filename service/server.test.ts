@@ -102,6 +102,35 @@ describe('faults and recorded requests', () => {
     expect(standIn().controls.requests('ward/listMobile3')).toMatchObject([{ status: 0, fault: { drop: true } }]);
   });
 
+  it.each([
+    ['drops the connection', { dropAfter: true }, 0],
+    ['sends half the answer', { truncate: true }, 200],
+  ])('can apply a capture upload and then fail its answer: %s', async (_case, fault, status) => {
+    const { token } = await signIn('auditor');
+    standIn().controls.failNext('hospital/capture', fault);
+    const init = { method: 'POST', headers: h1(token), body: JSON.stringify(homeDocument()) };
+    const answered = call(`${hh}/hospital/capture`, init).then((r) => r.json());
+    await expect(answered).rejects.toThrow();
+    expect(standIn().controls.captures()).toHaveLength(1);
+    expect(standIn().controls.requests('hospital/capture')).toMatchObject([{ status, fault }]);
+  });
+
+  it('flags the observations of a document sent again (same user, ward, profession and capture time)', async () => {
+    const { token } = await signIn('auditor');
+    const document = homeDocument();
+    const send = (body: unknown) =>
+      call(`${hh}/hospital/capture`, { method: 'POST', headers: h1(token), body: JSON.stringify(body) });
+    await send(document);
+    await send(document);
+    const [first] = document.opportunities as Array<Record<string, unknown>>;
+    await send({ ...document, opportunities: [{ ...first, captureTime: '2031-01-01 00:00:00' }] });
+    expect(
+      standIn()
+        .controls.requests('hospital/capture')
+        .map((r) => r.repeatedObservations),
+    ).toEqual([undefined, document.opportunities.length, undefined]);
+  });
+
   it('does not spend a fault on a request that breaks the contract', async () => {
     standIn().controls.failNext('hospital/settingsV3', { status: 503 });
     expect((await call(`${hh}/hospital/settingsV3`)).status).toBe(400);

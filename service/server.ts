@@ -8,7 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { accountsFromEnvironment, demoAccount, type AccountRole, type DemoAccount } from './accounts';
 import { checkNoBody, checkQuery } from './checks';
 import { defaultDemoData, type DemoData } from './demo_data';
-import { Refusal, type Answer, type ServiceRequest } from './exchange';
+import { Refusal, type Answer, type AnswerNote, type ServiceRequest } from './exchange';
 import { FaultQueue, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { endpointOf, findRoute, isServicePath, type Route } from './router';
 import { handHygieneRoutes } from './routes/hand_hygiene';
@@ -148,6 +148,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     tokens: new TokenStore({ ...defaultLifetimes, ...options.tokenLifetimes }),
     devices: new Map(),
     captures: [],
+    observationKeys: new Set(),
   });
   let state = freshState();
   const recorder = new Recorder();
@@ -251,8 +252,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const fault = refusal === undefined ? faults.take(endpoint) : undefined;
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    let note: AnswerNote | undefined;
     const record = (status: number) => {
-      recorder.add({ ...entry, body: bodyText, status, refusal, fault });
+      recorder.add({ ...entry, body: bodyText, status, refusal, fault, ...note });
       if (options.logRequests) {
         console.log(
           `stand-in: ${method} ${endpoint ?? rawPath} -> ${status === 0 ? 'dropped' : status}${refusal ? ` (${refusal})` : ''}`,
@@ -265,9 +267,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const replaced = fault ? faultAnswer(fault) : undefined;
-    if (!replaced) answer.effect?.();
+    if (!replaced) note = answer.effect?.() ?? undefined;
+    if (fault?.dropAfter) {
+      record(0);
+      req.socket.destroy();
+      return;
+    }
     const sent = replaced ?? answer;
     const encoded = encodeAnswer(sent, !fault?.noCharset);
+    if (fault?.truncate) encoded.bytes = encoded.bytes.subarray(0, encoded.bytes.length >> 1);
     const type = replaced && fault?.contentType ? fault.contentType : encoded.type;
     res.writeHead(sent.status, {
       ...corsHeaders(req),

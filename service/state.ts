@@ -16,6 +16,8 @@ export interface ServiceState {
   devices: Map<string, DeviceRegistration>;
   /** Capture documents accepted, as parsed JSON, in arrival order. */
   captures: unknown[];
+  /** Every observation taken in, as user, ward, profession and capture time: a second one is a repeat. */
+  observationKeys: Set<string>;
 }
 
 /** How a user reaches a company: one of their own, by a cross-audit session, or as manager of its cluster. */

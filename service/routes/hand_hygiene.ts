@@ -105,16 +105,27 @@ function capture(req: ServiceRequest, state: ServiceState): Answer {
   const hospital = hospitalOf(state, account, req);
   const doc = parseCaptureDocument(req.bodyText);
   checkCaptureIds(state, account, hospital, doc);
-  const keep = () => state.captures.push(JSON.parse(req.bodyText));
+  // Delivery is at least once: a document whose answer was lost comes again, and its observations are flagged.
+  const keep = () => {
+    state.captures.push(JSON.parse(req.bodyText));
+    let repeatedObservations = 0;
+    for (const o of doc.opportunities) {
+      const key = JSON.stringify([account.userId, o.wardId, o.professionId, o.captureTime]);
+      if (state.observationKeys.has(key)) repeatedObservations++;
+      state.observationKeys.add(key);
+    }
+    return repeatedObservations > 0 ? { repeatedObservations } : undefined;
+  };
   if (!hospital.settings.enableDataCapture) {
     // taken in, but not counted towards the quotas while capture is disabled
     return { status: 202, body: { message: 'Data capture is disabled for this hospital' }, effect: keep };
   }
   const n = doc.opportunities.length;
   return ok({ message: `${n} opportunities and ${doc.techniques.length} techniques captured` }, () => {
-    keep();
+    const note = keep();
     for (const o of doc.opportunities)
       countObservation(hospitalById(state, o.hospitalId || hospital.id)!, o.wardId, o.professionId);
+    return note;
   });
 }
 
@@ -127,13 +138,13 @@ function registerDevice(req: ServiceRequest, state: ServiceState): Answer {
   if (deviceId === '') refuse(400, 'deviceId must hold the device push token');
   if (deviceType !== 'ios' && deviceType !== 'android')
     refuse(400, `deviceType must be "ios" or "android", got "${deviceType}"`);
-  return ok({ message: 'Device registered' }, () => state.devices.set(account.userId, { deviceId, deviceType }));
+  return ok({ message: 'Device registered' }, () => void state.devices.set(account.userId, { deviceId, deviceType }));
 }
 
 function unRegisterDevice(req: ServiceRequest, state: ServiceState): Answer {
   checkHeaders(req, authorizationOnly);
   const account = authorize(state, req);
-  return ok({ message: 'Device unregistered' }, () => state.devices.delete(account.userId));
+  return ok({ message: 'Device unregistered' }, () => void state.devices.delete(account.userId));
 }
 
 function updateRequired(req: ServiceRequest, state: ServiceState): Answer {
