@@ -515,6 +515,16 @@ describe('queries and updates', () => {
     expect((await helper.getHospitalDataStatusZeroList()).map((row) => row.id)).toEqual([later]);
   });
 
+  it('deletes exactly the sent observations and those already done, keeping one recorded meanwhile', async () => {
+    const sent = (await helper.getHospitalDataStatusZeroList()).map((row) => Number(row.id));
+    const done = await helper.insertDataIntoDatabase('hospital', { start_time: 'S0', status: 1 });
+    const later = await helper.insertDataIntoDatabase('hospital', { start_time: 'S2', status: 0 });
+    expect(await helper.deleteHospitalDataForIds(sent)).toBe(sent.length + 2);
+    expect((await helper.getDataFromDatabase('hospital')).map((row) => row.id)).toEqual([later]);
+    expect(done).toBeLessThan(later);
+    await expect(helper.deleteHospitalDataForIds([Number.NaN])).rejects.toThrow('Not a row id');
+  });
+
   it('refuses text holding a NUL character, which the engine would cut there, alone or inside an import', async () => {
     const names = async () => (await helper.getDataFromDatabase('wards')).map((row) => row.ward_name);
     const before = await names();
