@@ -8,10 +8,15 @@ export interface Locale {
   readonly countryCode?: string;
 }
 
-export const supportedLocales: readonly Locale[] = [
-  { languageCode: 'en', countryCode: 'EN' },
-  { languageCode: 'zh', countryCode: 'CN' },
-];
+export const englishLocale: Locale = { languageCode: 'en', countryCode: 'EN' };
+export const chineseLocale: Locale = { languageCode: 'zh', countryCode: 'CN' };
+
+export const supportedLocales: readonly Locale[] = [englishLocale, chineseLocale];
+
+/** The locale of a stored or company language code: "zh" is Chinese, anything else English. */
+export function localeOfCode(code: string): Locale {
+  return code === 'zh' ? chineseLocale : englishLocale;
+}
 
 export type AssetLoader = (path: string) => Promise<string>;
 

@@ -4,12 +4,12 @@
  */
 
 import { LocalNotificationService } from './local_notication_service';
-import { log } from './platform/log';
+import { errorText, log } from './platform/log';
 import type { PushMessage } from './platform/push';
 
 export async function backgroundNotificationHandler(message: PushMessage): Promise<void> {
   if (!message.notification) return;
   LocalNotificationService.display(message).catch((error: unknown) =>
-    log.error(`Background notification failed: ${error instanceof Error ? error.message : String(error)}`),
+    log.error(`Background notification failed: ${errorText(error)}`),
   );
 }

@@ -4,7 +4,7 @@
  * the earlier on the device.
  */
 
-import { log } from './platform/log';
+import { errorText, log } from './platform/log';
 import { notifications, type NotificationChannel } from './platform/notifications';
 import type { PushMessage } from './platform/push';
 
@@ -37,7 +37,7 @@ export class LocalNotificationService {
         channel: lumenwiseChannel,
       });
     } catch (error) {
-      log.error(`Local notification not shown: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`Local notification not shown: ${errorText(error)}`);
     }
   }
 }

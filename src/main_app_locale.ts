@@ -4,7 +4,7 @@
  */
 
 import { AppLocalizations, supportedLocales, type Locale } from './app_localizations';
-import { log } from './platform/log';
+import { errorText, log } from './platform/log';
 
 /** The first of the device's languages that the app offers; English when it offers none of them. */
 export function deviceLocale(
@@ -27,9 +27,7 @@ export function tableFor(locale: Locale): Promise<AppLocalizations> {
   if (!table) {
     const supported = delegate.isSupported(locale) ? locale : supportedLocales[0];
     table = delegate.load(supported).catch((error: unknown) => {
-      log.error(
-        `Translations of ${supported.languageCode} not loaded: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.error(`Translations of ${supported.languageCode} not loaded: ${errorText(error)}`);
       tables.delete(locale.languageCode);
       return AppLocalizations.fromDecoded(supported, {});
     });

@@ -1,6 +1,6 @@
 /** Start-up steps that decide how the app starts: push messaging and the first screen. */
 
-import { log } from './platform/log';
+import { errorText, log } from './platform/log';
 import { preferences } from './platform/preferences';
 import { push } from './platform/push';
 
@@ -16,9 +16,7 @@ export async function initializePush(start: () => Promise<void> = push.initializ
   try {
     await Promise.race([start(), timeout]);
   } catch (error) {
-    log.warn(
-      `Push messaging not started, running without it: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.warn(`Push messaging not started, running without it: ${errorText(error)}`);
   } finally {
     clearTimeout(timer);
   }
@@ -29,7 +27,7 @@ export async function startScreenFromPreferences(): Promise<1 | 2> {
   try {
     return (await preferences.get('login')) === true ? 2 : 1;
   } catch (error) {
-    log.warn(`Preference login not read: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Preference login not read: ${errorText(error)}`);
     return 1;
   }
 }

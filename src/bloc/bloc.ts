@@ -9,7 +9,7 @@
  * and a handler still running emits nothing.
  */
 
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { valueEquals } from './equatable';
 
 export type StateListener<S> = (state: S) => void;
@@ -29,7 +29,7 @@ export abstract class Bloc<E, S> {
 
   /** Called with the error of a failed handling; the event gives no state. */
   protected onError(error: unknown, event: E): void {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     log.error(`${this.constructor.name} failed on ${eventName(event)}: ${message}`);
   }
 
@@ -88,9 +88,7 @@ export abstract class Bloc<E, S> {
       try {
         listener(next);
       } catch (error) {
-        log.error(
-          `${this.constructor.name} listener failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log.error(`${this.constructor.name} listener failed: ${errorText(error)}`);
       }
     }
   }

@@ -4,7 +4,7 @@
  * list as a whole: the screen stops waiting and shows nothing rather than part of a broken answer.
  */
 import { FolderItems } from '../models/folder_items';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 
 /** The folder names of a folder-list body text, in the order given. */
 export function folderNames(body: string): string[] {
@@ -25,7 +25,7 @@ export function folderItemsOf(items: unknown): FolderItems[] {
     try {
       return items.map((item) => FolderItems.fromJson(item));
     } catch (error) {
-      log.warn(`A folder item cannot be read (${error instanceof Error ? error.message : String(error)})`);
+      log.warn(`A folder item cannot be read (${errorText(error)})`);
     }
   }
   log.warn('The folder items are not a JSON array of items with text members; shown as an empty list');

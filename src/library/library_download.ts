@@ -4,7 +4,7 @@
  * SVG is drawn as an image, never inserted as markup, and none of its scripts runs). `dispose` stops a
  * download still running and frees the blob address; nothing changes after it.
  */
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { ScreenState } from '../ui/state_object';
 import { fetchLibraryContent } from '../utils/library_content';
 
@@ -52,7 +52,7 @@ export class LibraryDownload extends ScreenState<LibraryDownload> {
       this.setState({ bytes: download.bytes, objectUrl });
     } catch (error) {
       if (!this.mounted) return;
-      log.warn(`Library content not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`Library content not loaded: ${errorText(error)}`);
       this.setState({ failed: true });
     }
   }

@@ -8,7 +8,7 @@
  * source dropped); an initialisation that ends afterwards plays nothing.
  */
 import type { FolderItems } from '../models/folder_items';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { networkVideoPlayer, type VideoPlayerController } from '../platform/video_player';
 import type { ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
@@ -70,7 +70,7 @@ export class _LibraryItemsViewPageState extends ScreenState<_LibraryItemsViewPag
     try {
       await controller.initialize();
     } catch (error) {
-      log.warn(`The video could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`The video could not be loaded: ${errorText(error)}`);
       if (this.mounted && !controller.isDisposed) this.setState({ videoFailed: true });
       return;
     }

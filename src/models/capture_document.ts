@@ -6,7 +6,7 @@
  * A pending row that cannot be built is left out and logged, and stays pending; the result names the
  * rows that went in, so that after an accepted upload the caller marks exactly those.
  */
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { HospitalJsonData } from './hospital_json_data';
 import type { JsonObject } from './json_reader';
 import { Steps } from './steps';
@@ -148,6 +148,6 @@ function storedText(row: Row, column: string): string {
 }
 
 function leftOut(table: string, row: Row, error: unknown): void {
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorText(error);
   log.warn(`Capture document: ${table} row ${textOf(row['id'])} left out and kept pending: ${reason}`);
 }

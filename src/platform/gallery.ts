@@ -6,7 +6,7 @@
  * a map whose "isSuccess" says whether the gallery took the image. In a browser, where there is no
  * gallery, the image is offered as a download of "<name>.png". Node tests record saves instead.
  */
-import { log } from './log';
+import { errorText, log } from './log';
 import { isNativePlatform, platformName } from './native';
 
 export interface SavedImage {
@@ -99,7 +99,7 @@ export const gallery = {
       const status = await Filesystem.requestPermissions();
       log.info(`storage permission: ${status.publicStorage}`);
     } catch (error) {
-      log.warn(`storage permission request failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`storage permission request failed: ${errorText(error)}`);
     }
   },
 
@@ -112,7 +112,7 @@ export const gallery = {
     try {
       return (await isNativePlatform()) ? await saveNative(save) : download(save);
     } catch (error) {
-      log.error(`gallery save failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`gallery save failed: ${errorText(error)}`);
       return { isSuccess: false } satisfies SavedImage;
     }
   },

@@ -3,7 +3,7 @@
  * browser). Resolves with the picked images' paths in pick order, or an empty list when the user
  * cancelled. Node tests answer with a fixed list.
  */
-import { log } from './log';
+import { errorText, log } from './log';
 
 let forTests: (() => Promise<string[]>) | null = null;
 
@@ -22,7 +22,7 @@ export const imagePicker = {
       return picked.photos.map((photo) => photo.path ?? photo.webPath);
     } catch (error) {
       // The picker rejects when the user closes it without a choice.
-      log.info(`no image picked: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`no image picked: ${errorText(error)}`);
       return [];
     }
   },

@@ -32,3 +32,8 @@ export function captureLog(): { lines: string[]; stop(): void } {
   captures.add(lines);
   return { lines, stop: () => void captures.delete(lines) };
 }
+
+/** The text of a caught error for a log line: its message, or the thrown value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -29,4 +29,8 @@ export const network = {
     if (typeof navigator === 'undefined') return 'wifi';
     return navigator.onLine ? 'wifi' : 'none';
   },
+  /** Mobile data or Wi-Fi. */
+  async online(): Promise<boolean> {
+    return (await network.connectivity()) !== 'none';
+  },
 };

@@ -6,7 +6,7 @@
  * tap is handled once however many screens have opened.
  */
 
-import { log } from './log';
+import { errorText, log } from './log';
 import { platformName } from './native';
 
 export interface NotificationChannel {
@@ -118,9 +118,7 @@ export const notifications = {
     try {
       await backend.ensureChannel(channel);
     } catch (error) {
-      log.warn(
-        `Notification channel ${channel.id} not created: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.warn(`Notification channel ${channel.id} not created: ${errorText(error)}`);
     }
   },
 };

@@ -75,3 +75,15 @@ export const preferences = {
   },
   remove: (key: string): Promise<void> => backend.remove(key),
 };
+
+/** A stored text; null when the key holds none or a value of another type (never a TypeError). */
+export async function storedText(key: string): Promise<string | null> {
+  const value = await preferences.get(key);
+  return typeof value === 'string' ? value : null;
+}
+
+/** A stored switch; null when the key holds none or a value of another type (never a TypeError). */
+export async function storedBool(key: string): Promise<boolean | null> {
+  const value = await preferences.get(key);
+  return typeof value === 'boolean' ? value : null;
+}

@@ -2,7 +2,7 @@
  * The system share sheet for files (@capacitor/share). Browsers cannot share local files through it, so
  * on the web the request is logged and nothing is shown. Node tests record what would be shared.
  */
-import { log } from './log';
+import { errorText, log } from './log';
 import { isNativePlatform } from './native';
 
 let shared: string[][] | null = null;
@@ -29,7 +29,7 @@ export const share = {
       await Share.share({ files: [...files] });
     } catch (error) {
       // Closing the share sheet without a choice also ends here.
-      log.info(`share ended: ${error instanceof Error ? error.message : String(error)}`);
+      log.info(`share ended: ${errorText(error)}`);
     }
   },
 };

@@ -2,7 +2,7 @@
  * The cluster's audit sessions (GET `ca/sessions`), asked by the hospital picker itself. It goes out with
  * the user's own company (`parentid`), not the selected one, and its answer is read whatever the status.
  */
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { sendRequest, serviceUrl } from '../platform/http';
 import { AUTHORIZATION, LANGUAGE, readHeaders, type HeaderSource } from '../utils/user_repository_headers';
@@ -37,7 +37,7 @@ export async function requestClusterSessions(): Promise<SessionsResult> {
     log.info(`Response !${response.status}!${response.body}`);
     body = response.body;
   } catch (error) {
-    log.warn(`Cluster sessions not read: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Cluster sessions not read: ${errorText(error)}`);
     return { kind: 'noAnswer' };
   }
   return readSessions(body);

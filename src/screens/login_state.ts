@@ -15,7 +15,7 @@ import { Privileges } from '../models/privileges';
 import { appInfo } from '../platform/app_info';
 import { credentials } from '../platform/credentials';
 import { sendRequest, serviceUrl, type HttpResponse } from '../platform/http';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { Utilities } from '../utils/utilities';
@@ -78,10 +78,6 @@ function decodeJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const userService = '/userservice/kelvor/api/v1';

@@ -4,7 +4,7 @@
  * network is still there. A prefetch that fails is only logged; the screen then loads on first use.
  */
 import { lazy as reactLazy } from 'react';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
@@ -19,8 +19,6 @@ export const lazy: typeof reactLazy = (load) => {
 export function prefetchScreens(components: readonly unknown[]): void {
   for (const component of components) {
     const load = typeof component === 'object' && component !== null ? loaders.get(component) : undefined;
-    void load?.().catch((error: unknown) =>
-      log.warn(`Screen not fetched ahead: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    void load?.().catch((error: unknown) => log.warn(`Screen not fetched ahead: ${errorText(error)}`));
   }
 }

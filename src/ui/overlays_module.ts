@@ -3,7 +3,7 @@
  * (`preloadOverlays`), so that an alert never needs a fetch at the moment it is shown: offline, that fetch
  * would fail and the alert would be lost. A fetch that failed is forgotten and tried again.
  */
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 
 type Overlays = typeof import('./screen_context_overlays');
 
@@ -32,8 +32,7 @@ export async function overlaysWhenReady(
     try {
       return await overlays();
     } catch (error) {
-      if (tries === 1)
-        log.warn(`${what} waits for its module: ${error instanceof Error ? error.message : String(error)}`);
+      if (tries === 1) log.warn(`${what} waits for its module: ${errorText(error)}`);
     }
     await new Promise((resolve) => setTimeout(resolve, retryMs));
     if (!wanted()) return undefined;

@@ -66,3 +66,10 @@ export interface ScreenContext {
   /** The translations of the language currently shown. */
   readonly localizations: AppLocalizations;
 }
+
+/** A screen's translate shorthand `t(key)`: the text in the language shown at the call, or the key itself. */
+export type Translate = (key: string) => string;
+
+export function translator(context: Pick<ScreenContext, 'localizations'>): Translate {
+  return (key) => context.localizations.translate(key) ?? key;
+}

@@ -6,7 +6,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { overlaysWhenReady } from './overlays_module';
 
 export interface DialogOverlayProps {
@@ -33,7 +33,7 @@ export function DialogOverlay({ name, dismissible, render, onClosed }: DialogOve
     const shown = overlaysWhenReady(`Dialog ${name}`, () => mounted)
       .then((overlays) => overlays?.presentDialog(content, name, dismissible))
       .catch((error: unknown) => {
-        log.error(`Dialog ${name} not shown: ${error instanceof Error ? error.message : String(error)}`);
+        log.error(`Dialog ${name} not shown: ${errorText(error)}`);
         return undefined;
       });
     modal.current = shown;

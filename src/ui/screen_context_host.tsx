@@ -11,12 +11,20 @@
 import { IonNav, type BackButtonEvent } from '@ionic/react';
 import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../app_localizations';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { StandardAlert } from '../utils/utilities_alert';
 import { overlaysWhenReady, preloadOverlays } from './overlays_module';
 import { DialogOverlay } from './screen_context_dialog';
 import type { Route } from './route';
-import type { AlertRequest, DialogRequest, LocaleControl, Navigation, ScreenContext } from './screen_context';
+import {
+  translator,
+  type AlertRequest,
+  type DialogRequest,
+  type LocaleControl,
+  type Navigation,
+  type ScreenContext,
+  type Translate,
+} from './screen_context';
 
 const ScreenContextReact = createContext<ScreenContext | null>(null);
 const LocalizationsReact = createContext<AppLocalizations | null>(null);
@@ -33,6 +41,11 @@ export function useAppLocalizations(): AppLocalizations {
   const localizations = useContext(LocalizationsReact);
   if (!localizations) throw new Error('useAppLocalizations outside the screen host');
   return localizations;
+}
+
+/** The translate shorthand of a component: `t(key)` in the language shown, or the key itself. */
+export function useTranslate(): Translate {
+  return translator({ localizations: useAppLocalizations() });
 }
 
 /** Below Ionic's overlays (100), which close a dismissible dialog first. */
@@ -70,9 +83,7 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
           const nav = navRef.current;
           return nav ? run(nav) : undefined;
         })
-        .catch((error: unknown) =>
-          log.error(`Navigation failed: ${error instanceof Error ? error.message : String(error)}`),
-        );
+        .catch((error: unknown) => log.error(`Navigation failed: ${errorText(error)}`));
     };
     const view = (route: Route, onLeave?: () => void) => () => (
       <RouteView route={route} render={live.current.renderRoute} onLeave={onLeave} />
@@ -122,9 +133,7 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
         snackbars = snackbars
           .then(() => overlaysWhenReady('A snackbar'))
           .then((overlays) => overlays?.presentSnackbar(text, snackbarMs))
-          .catch((error: unknown) =>
-            log.error(`Snackbar not shown: ${error instanceof Error ? error.message : String(error)}`),
-          );
+          .catch((error: unknown) => log.error(`Snackbar not shown: ${errorText(error)}`));
       },
       locale: {
         get current() {

@@ -3,7 +3,7 @@
  * tables (`COMPANY_TABLES`) before they switch the stored company. Pending observations and timed
  * techniques survive a switch.
  */
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { route, type BareRouteName } from '../ui/route';
@@ -20,7 +20,7 @@ import { COMPANY_TABLES } from './company_tables';
 export function wipeCompanyTables(database: Pick<DatabaseHelper, 'deleteTableData'>): Promise<void> {
   const deletions = COMPANY_TABLES.map((table) =>
     database.deleteTableData(table).catch((error: unknown) => {
-      log.error(`Emptying ${table} failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`Emptying ${table} failed: ${errorText(error)}`);
     }),
   );
   return Promise.all(deletions).then(() => undefined);

@@ -14,7 +14,7 @@
  * - Every value is bound as text; table and column names must be those of the schema.
  */
 import type { Row, SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/driver';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { platformSqliteDriver } from '../platform/sqlite/platform_driver';
 import { SerialQueue } from './database_helper_queue';
 import {
@@ -51,10 +51,6 @@ function idSlices(ids: readonly number[]): number[][] {
   for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT)
     slices.push(ids.slice(start, start + IDS_PER_STATEMENT));
   return slices;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class DatabaseHelper {

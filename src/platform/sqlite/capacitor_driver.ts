@@ -14,7 +14,7 @@
  *   of the process is the only user of the file, which makes them equivalent.
  */
 import type { SQLiteConnection, SQLiteDBConnection, capSQLiteSet } from '@capacitor-community/sqlite';
-import { log } from '../log';
+import { errorText, log } from '../log';
 import type { Row, RunResult, SqlExecutor, SqliteConnection, SqliteDriver, SqlParam, SqlStatement } from './driver';
 import { startWebStore } from './web_store';
 
@@ -53,7 +53,7 @@ async function adoptEarlierFile(sqlite: SQLiteConnection, fileName: string, name
   try {
     await plugin(sqlite.moveDatabasesAndAddSuffix('default', [fileName]));
   } catch (error) {
-    log.warn(`Could not adopt an earlier ${fileName}: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Could not adopt an earlier ${fileName}: ${errorText(error)}`);
   }
 }
 

@@ -11,7 +11,7 @@
  *   caller can keep to the IndexedDB store; a pool held by another tab is an ordinary error instead,
  *   since that store would then hold a second, diverging database.
  */
-import { log } from '../log';
+import { errorText, log } from '../log';
 import type { Row, RunResult, SqlExecutor, SqliteConnection, SqliteDriver, SqlParam, SqlStatement } from './driver';
 import { readOldStore, removeFromOldStore } from './jeep_store';
 import type { Adoption, WorkerReply, WorkerRequest } from './opfs_protocol';
@@ -120,10 +120,6 @@ async function adoptOldStore(worker: SqliteWorker, name: string): Promise<void> 
   }
   await removeFromOldStore(name);
   log.info(`${name} moved from IndexedDB to the origin-private file system (${adoption})`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 class OpfsConnection implements SqliteConnection {
