@@ -10,9 +10,9 @@ import { StaffNames } from '../models/staff_names';
 import { sendRequest, serviceUrl } from '../platform/http';
 import { log } from '../platform/log';
 import { AUTHORIZATION, COMPANY, CONTENT_JSON_UTF8, readHeaders } from './user_repository_headers';
-import { query } from './user_repository_paths';
+import { HAND_HYGIENE_SERVICE, query } from './service_paths';
 
-const PATH = '/hhservice/api/secure/hospital/find/auditeeAlias';
+const PATH = `${HAND_HYGIENE_SERVICE}/hospital/find/auditeeAlias`;
 const utf8 = new TextDecoder('utf-8');
 
 export async function findAuditees(text: string): Promise<StaffNames[]> {

@@ -21,12 +21,14 @@ import {
   storedUserId,
   type HeaderSource,
 } from './user_repository_headers';
-import { pathSegment, query } from './user_repository_paths';
+import {
+  HAND_HYGIENE_SERVICE as SECURE,
+  LOGIN_SERVICE as LOGIN,
+  USER_SERVICE as USERS,
+  pathSegment,
+  query,
+} from './service_paths';
 import { preferences } from '../platform/preferences';
-
-const LOGIN = '/login17';
-const SECURE = '/hhservice/api/secure';
-const USERS = '/userservice/kelvor/api/v1';
 
 /** What a chart operation completes with: the answer, or the error that stopped the request. */
 export type ChartResult = HttpResponse | Error;
