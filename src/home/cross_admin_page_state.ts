@@ -7,7 +7,7 @@
 import { appInfo } from '../platform/app_info';
 import { credentials } from '../platform/credentials';
 import type { HttpResponse } from '../platform/http';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { route } from '../ui/route';
@@ -28,6 +28,7 @@ import {
   GetUpdatedTokenSuccessState,
   type HomeStates,
 } from './states';
+import { SyncSteps } from './sync_steps';
 import { TokenRefresh } from './token_refresh';
 import { readWardLists, wardListRows } from './ward_import';
 
@@ -52,7 +53,11 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   readonly databaseHelper = DatabaseHelper.instance;
   homeBloc: HomeBloc | null = null;
   #unsubscribe: Array<() => void> = [];
-  #reactions: Promise<void> = Promise.resolve();
+  readonly #sync = new SyncSteps(this, {
+    what: 'Cluster sync',
+    onFailure: () => this.manageFailedAuditSitesReceived(),
+    dropAfterLeaving: false,
+  });
   /** At most one token refresh at a time: a second would be refused and sign the user out. */
   readonly #tokenRefresh = new TokenRefresh();
 
@@ -94,8 +99,8 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
       }
     } catch (error) {
       // Nothing was asked of the service yet: end the sync rather than leave the ring turning.
-      log.error(`Cluster home start failed: ${error instanceof Error ? error.message : String(error)}`);
-      this.#endSync();
+      log.error(`Cluster home start failed: ${errorText(error)}`);
+      this.#sync.endSync();
       return;
     }
     this.setState({ isLoading: false });
@@ -105,13 +110,13 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   /** The state listener; the builder renders the screen anew for each state. */
   onHomeState(state: HomeStates): void {
     if (state instanceof GetUpdatedTokenSuccessState) {
-      this.#inOrder(() => this.#tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response)));
+      void this.#sync.inOrder(() => this.#tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response)));
     } else if (state instanceof GetUpdatedTokenFailedState) {
-      this.#inOrder(() => this.#tokenRefresh.settle(() => this.manageFailedUpdateToken()));
+      void this.#sync.inOrder(() => this.#tokenRefresh.settle(() => this.manageFailedUpdateToken()));
     } else if (state instanceof GetAdminAuditSitesSuccessState) {
-      this.#inOrder(() => this.manageSuccessAuditSitesReceived(state.response));
+      void this.#sync.inOrder(() => this.manageSuccessAuditSitesReceived(state.response));
     } else if (state instanceof GetAdminAuditSitesFailedState) {
-      this.#inOrder(async () => {
+      void this.#sync.inOrder(async () => {
         this.#snackbar(state.message);
         this.manageFailedAuditSitesReceived();
       });
@@ -127,26 +132,25 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     if ('state' in outcome) {
       this.onHomeState(outcome.state);
     } else if (outcome.event instanceof UpdateTokenEvent) {
-      this.#inOrder(() =>
+      void this.#sync.inOrder(() =>
         this.#tokenRefresh.settle(async () => {
-          this.#endSync();
+          this.#sync.endSync();
           this.#snackbar(MESSAGES.notConnected);
         }),
       );
     } else if (outcome.event instanceof GetAdminAuditSitesDataEvent) {
-      this.#inOrder(async () => this.manageFailedAuditSitesReceived());
+      void this.#sync.inOrder(async () => this.manageFailedAuditSitesReceived());
     }
   }
 
   /** Resolves when every reaction started so far has run (tests wait on it). */
   get settled(): Promise<void> {
-    return this.#reactions;
+    return this.#sync.settled;
   }
 
   /** The refresh answer: new tokens, then the ward lists of the chosen hospital. */
   async manageSuccessUpdateToken(response: HttpResponse): Promise<void> {
-    this.progressPercent = 10;
-    this.progressFraction = 0.1;
+    this.#sync.setProgress(10, false);
     await preferences.setString('sync_time', Utilities.currentDateTime());
     let answer: JsonObject;
     try {
@@ -184,28 +188,28 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     try {
       rows = wardListRows(readWardLists(decodeJsonObject(response.body, 'listAdmin2'), 'listAdmin2'), false);
     } catch (error) {
-      log.warn(`Cluster ward list not imported: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`Cluster ward list not imported: ${errorText(error)}`);
       this.manageFailedAuditSitesReceived();
       return;
     }
     try {
       await replaceTables(COMPANY_TABLES, (add) => {
-        this.#setProgress(60);
+        this.#sync.setProgress(60);
         add(rows.sites);
-        this.#setProgress(80);
+        this.#sync.setProgress(80);
         add(rows.staff);
       });
       this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
     } catch (error) {
-      log.error(`Cluster ward list not written: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`Cluster ward list not written: ${errorText(error)}`);
       this.manageFailedAuditSitesReceived();
       return;
     }
-    this.#endSync();
+    this.#sync.endSync();
   }
 
   manageFailedAuditSitesReceived(): void {
-    this.#endSync();
+    this.#sync.endSync();
     this.#snackbar(MESSAGES.syncFailed);
   }
 
@@ -250,23 +254,7 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     return this.homeBloc;
   }
 
-  /** Runs `reaction` after those started before it; a reaction that fails ends the sync instead of hanging it. */
-  #inOrder(reaction: () => Promise<void>): void {
-    this.#reactions = this.#reactions.then(reaction).catch((error: unknown) => {
-      log.error(`Cluster sync handler failed: ${error instanceof Error ? error.message : String(error)}`);
-      this.manageFailedAuditSitesReceived();
-    });
-  }
-
   #snackbar(text: string): void {
     Utilities.showInSnackBar(this.context, text);
-  }
-
-  #setProgress(percent: number): void {
-    this.setState({ progressPercent: percent, progressFraction: percent / 100 });
-  }
-
-  #endSync(): void {
-    this.setState({ progressPercent: 0, progressFraction: 0, isLoading: false });
   }
 }

@@ -204,6 +204,18 @@ describe('the privilege re-check', () => {
     expect(await preferences.get('audit')).toBe(null);
   });
 
+  it('sends nothing for a user id that cannot fill one path segment, and says so in the log', async () => {
+    const log = captureLog();
+    onTestFinished(() => log.stop());
+    for (const userId of ['', '.', '..', 'a\uD800b']) {
+      await preferences.setString('userid', userId);
+      await expect(f.state.checkAuditorRole()).resolves.toBeUndefined();
+    }
+    expect(f.standIn.controls.requests('company/userCompanyModules')).toEqual([]);
+    expect(log.lines.filter((line) => line.startsWith('The privilege check was not sent'))).toHaveLength(4);
+    expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
+  });
+
   it('takes the cross path with the user id encoded when the selected company is not the own', async () => {
     await preferences.setString('companyid', '205');
     await preferences.setString('userid', 'a b/1001');

@@ -1,52 +1,33 @@
 /**
- * The auditor home screen's state: its start, the "+", technique and drawer actions, the privilege re-check,
- * the company language, the version gate, push registration, logout and the listener that turns the states
- * of the route's `HomeBloc` into the sync handlers of `HomeSync`.
+ * The auditor home screen's state: its fields, the "+", technique and drawer actions, and every operation
+ * of the screen under its own name. The work is done by its parts: the start-up (`home_start.ts`), push
+ * (`home_push.ts`), the privilege re-check (`home_privileges.ts`), the sync chain that the states of the
+ * route's `HomeBloc` drive (`home_sync.ts`) and the upload with logout (`home_upload.ts`).
  */
 import type { ReactNode } from 'react';
-import type { Locale } from '../app_localizations';
-import { LocalNotificationService } from '../local_notication_service';
-import { ActiveSessionsCompanies } from '../models/active_sessions_companies';
-import { Language } from '../models/language';
-import { Privileges } from '../models/privileges';
-import { appInfo } from '../platform/app_info';
-import { credentials } from '../platform/credentials';
-import { sendRequest, serviceUrl, type HttpResponse } from '../platform/http';
-import { log } from '../platform/log';
+import type { ActiveSessionsCompanies } from '../models/active_sessions_companies';
+import type { HttpResponse } from '../platform/http';
+import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
-import { notifications } from '../platform/notifications';
-import { preferences } from '../platform/preferences';
-import { push } from '../platform/push';
+import { preferences, storedText } from '../platform/preferences';
 import { route } from '../ui/route';
-import type { ScreenContext } from '../ui/screen_context';
+import { translator, type ScreenContext } from '../ui/screen_context';
+import { ScreenState } from '../ui/state_object';
 import { DatabaseHelper } from '../utils/database_helper';
-import { textOf } from './answer_values';
+import { Utilities } from '../utils/utilities';
+import { openStorePage } from '../utils/version_gate';
 import type { HomeBloc } from './bloc';
-import { FcmTokenSubmitEvent, GetLanguageEvent, UnRegisterFcmEvent } from './events';
-import { subscribeForegroundMessagesOnce } from './foreground_messages';
-import { errorText, HomeSync } from './home_sync';
-import {
-  CaptureDataSubmitFailedState,
-  CaptureDataSubmitSuccessState,
-  CaptureLogoutDataSubmitSuccessState,
-  FcmTokenSubmitFailedState,
-  FcmTokenSubmitSuccessState,
-  GetActiveSessionSuccessState,
-  GetAuditSitesFailedState,
-  GetAuditSitesSettingsFailedState,
-  GetAuditSitesSettingsSuccessState,
-  GetAuditSitesSuccessState,
-  GetLanguageSuccessState,
-  GetShortNameSuccessState,
-  GetUpdatedTokenFailedState,
-  GetUpdatedTokenSuccessState,
-  UnRegisterFcmSuccessState,
-  type HomeStates,
-} from './states';
-import { isUpdateRequiredWhileShown, openStorePage } from '../utils/version_gate';
-
-const english: Locale = { languageCode: 'en', countryCode: 'EN' };
-const chinese: Locale = { languageCode: 'zh', countryCode: 'CN' };
+import { recheckPrivileges } from './home_privileges';
+import { initialiseNotifications, registerForPush } from './home_push';
+import type { HomeScreen, HomeTools } from './home_screen';
+import { HomeStart } from './home_start';
+import { HomeSync } from './home_sync';
+import { HomeUpload } from './home_upload';
+import type { HomeStates } from './states';
+import { SyncSteps } from './sync_steps';
+import type { TableRow } from './table_row';
+import type { AuditSettings } from './settings_import';
+import { TokenRefresh } from './token_refresh';
 
 /** How this screen's own dialogs are drawn; the screen supplies the views (tests supply none). */
 export interface HomeDialogViews {
@@ -59,49 +40,88 @@ const noViews: HomeDialogViews = { dataCapture: () => null, forceUpdate: () => n
 /** 1: an audit ("+"); 2: test mode. */
 export type AuditMode = 1 | 2;
 
-async function online(): Promise<boolean> {
-  const connectivity = await network.connectivity();
-  return connectivity === 'mobile' || connectivity === 'wifi';
-}
+type DrawerEntryName = 'sync' | 'test_mode' | 'library' | 'cross_audit' | 'reports' | 'logout';
 
-/** A stored switch; absent (or not a boolean) reads as undefined. */
-async function storedBool(key: string): Promise<boolean | undefined> {
-  const value = await preferences.get(key);
-  return typeof value === 'boolean' ? value : undefined;
-}
-
-async function storedText(key: string): Promise<string | undefined> {
-  const value = await preferences.get(key);
-  return typeof value === 'string' ? value : undefined;
-}
-
-export class _HomePageState extends HomeSync<_HomePageState> {
+export class _HomePageState extends ScreenState<_HomePageState> implements HomeScreen {
   /** The drawer is open (the scaffold's drawer state). */
   drawerOpen = false;
   reportEnabled = false;
   auditEnabled = false;
   appVersion = '';
   crossAuditAvailable = false;
-  currentCompanyId: string | undefined = undefined;
+  currentCompanyId: string | null = null;
   companies: ActiveSessionsCompanies[] = [];
   tooltipVisible = true;
   hintsDismissed = false;
+  /** A synchronisation (or the logout upload) runs: the ring shows and "+", test mode and technique refuse. */
+  isLoading = false;
+  progressPercent = 1;
+  progressFraction = 0.1;
+  /** Rows of `wards`; undefined until the first count. */
+  wardsCount: number | undefined = undefined;
+  /** Rows of `enable_capture_setting`; undefined until the first count. */
+  settingsCount: number | undefined = undefined;
+  dataCaptureEnabled = false;
+  washTechniqueEnabled = false;
+  coach = false;
   readonly databaseHelper = DatabaseHelper.instance;
 
   #homeBloc: HomeBloc | undefined;
   #unsubscribe: Array<() => void> = [];
+  readonly #tools: HomeTools;
+  readonly #start: HomeStart;
+  readonly #upload: HomeUpload;
+  readonly #sync: HomeSync;
 
   constructor(
     readonly context: ScreenContext,
-    private readonly lookupHomeBloc: () => HomeBloc,
+    private readonly findHomeBloc: () => HomeBloc,
     private readonly views: HomeDialogViews = noViews,
   ) {
     super();
+    const steps: SyncSteps = new SyncSteps(this, {
+      what: 'Home sync',
+      onFailure: () => steps.endSync(),
+      dropAfterLeaving: true,
+    });
+    this.#tools = {
+      steps,
+      tokenRefresh: new TokenRefresh(),
+      t: translator(context),
+      // Never awaited: the following steps do not wait for the alert to be closed.
+      alert: (text) => void Utilities.alertMessage(context, text),
+    };
+    this.#start = new HomeStart(this, this.#tools);
+    this.#upload = new HomeUpload(this, this.#tools);
+    this.#sync = new HomeSync(this, this.#tools, this.#upload);
   }
 
   /** The controller of the route: looked up by `init`, or by whichever action needs it first. */
   get homeBloc(): HomeBloc {
-    return this.#homeBloc ?? this.#lookUpHomeBloc();
+    return this.#homeBloc ?? this.lookUpHomeBloc();
+  }
+
+  lookUpHomeBloc(): HomeBloc {
+    const bloc = this.findHomeBloc();
+    if (bloc !== this.#homeBloc) {
+      this.#homeBloc = bloc;
+      // The state listener of the screen.
+      this.#unsubscribe.push(
+        bloc.subscribe((state) => this.onHomeState(state)),
+        bloc.subscribeUnseen((outcome) => this.#sync.onUnseenOutcome(outcome)),
+      );
+    }
+    return bloc;
+  }
+
+  /** True while a capture document is being built or is out. */
+  get uploadInFlight(): boolean {
+    return this.#upload.inFlight;
+  }
+
+  /** Resolves when every reaction started so far has run (tests and callers that need the imports done). */
+  get settled(): Promise<void> {
+    return this.#tools.steps.settled;
   }
 
   // ---- start ----
@@ -116,16 +136,6 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     super.dispose();
   }
 
-  notificationInit(): void {
-    void notifications
-      .initialize({ androidSmallIcon: 'tavrel_icon', onTap: (payload) => this.onSelectNotification(payload) })
-      .catch((error: unknown) => log.warn(`Local notifications not initialised: ${errorText(error)}`));
-  }
-
-  onSelectNotification(payload: string | undefined): void {
-    log.info(`Notification opened: ${payload ?? ''}`);
-  }
-
   /**
    * The start steps, run at creation and on every "sync" and "sync_now". While the token refresh is out
    * a new sync would send a second refresh that the service refuses: the tap answers "loading_please_wait"
@@ -134,159 +144,34 @@ export class _HomePageState extends HomeSync<_HomePageState> {
   async init(): Promise<void> {
     if (this.#refusedWhileRefreshing()) return;
     try {
-      await this.#start();
+      if (!(await this.#start.start())) this.#refusedWhileRefreshing();
     } catch (error) {
       log.error(`Home start failed: ${errorText(error)}`);
-      this.endSync();
+      this.#tools.steps.endSync();
     }
-  }
-
-  async #start(): Promise<void> {
-    this.setState({ isLoading: true });
-    const locale = await storedText('locale');
-    if (locale !== undefined) this.context.locale.set(locale === 'zh' ? chinese : english);
-    this.#lookUpHomeBloc();
-    this.setState({ appVersion: await appInfo.version() });
-    void this.getLanguage();
-    void this.checkForForceUpdate(this.appVersion);
-    void this.checkAuditorRole();
-
-    this.hintsDismissed = (await storedBool('toolTipAlert')) ?? false;
-    this.currentCompanyId = await storedText('companyid');
-    this.dataCaptureEnabled = (await storedBool('parent_data_capture')) ?? false;
-    this.washTechniqueEnabled = await this.#switchWrittenWhenAbsent('wash_technique');
-    this.coach = await this.#switchWrittenWhenAbsent('coach');
-    this.auditEnabled = (await storedBool('audit')) ?? false;
-    this.reportEnabled = (await storedBool('report')) ?? false;
-
-    this.wardsCount = await this.databaseHelper.totalRowsCount('wards');
-    this.settingsCount = await this.databaseHelper.totalRowsCount('enable_capture_setting');
-
-    if (await online()) {
-      // Two taps can both get this far before either has posted its refresh.
-      if (!this.tokenRefresh.start(this.homeBloc)) this.#refusedWhileRefreshing();
-      return;
-    }
-    this.setState({ isLoading: false });
-    const pending = await this.databaseHelper.getHospitalDataStatusZeroList();
-    this.alert(this.translate(pending.length === 0 ? 'not_connected_to_internet' : 'data_in_app_notify'));
   }
 
   /** Shows "loading_please_wait" while the token refresh is out; answers whether it did. */
   #refusedWhileRefreshing(): boolean {
-    if (this.tokenRefresh.out) this.alert(this.translate('loading_please_wait'));
-    return this.tokenRefresh.out;
+    const { tokenRefresh, alert, t } = this.#tools;
+    if (tokenRefresh.out) alert(t('loading_please_wait'));
+    return tokenRefresh.out;
   }
 
-  async #switchWrittenWhenAbsent(key: string): Promise<boolean> {
-    const value = await storedBool(key);
-    if (value !== undefined) return value;
-    await preferences.setBool(key, false);
-    return false;
-  }
+  readonly notificationInit = () => initialiseNotifications((payload) => this.onSelectNotification(payload));
+  readonly onSelectNotification = (payload: string | undefined) => log.info(`Notification opened: ${payload ?? ''}`);
 
-  #lookUpHomeBloc(): HomeBloc {
-    const bloc = this.lookupHomeBloc();
-    if (bloc !== this.#homeBloc) {
-      this.#homeBloc = bloc;
-      // The state listener of the screen.
-      this.#unsubscribe.push(
-        bloc.subscribe((state) => this.onHomeState(state)),
-        bloc.subscribeUnseen((outcome) => this.onUnseenOutcome(outcome)),
-      );
-    }
-    return bloc;
-  }
-
-  // ---- company language ----
-
-  async getLanguage(): Promise<void> {
-    if (await online()) this.requestForLanguage();
-  }
-
-  requestForLanguage(): void {
-    this.homeBloc.add(new GetLanguageEvent());
-  }
-
-  async #applyCompanyLanguage(response: HttpResponse): Promise<void> {
-    const code = Language.fromJson(JSON.parse(response.body)).data?.body?.code;
-    if (code === undefined) return;
-    await preferences.setString('locale', code);
-    this.context.locale.set(code === 'zh' ? chinese : english);
-  }
-
-  // ---- version gate ----
-
-  async checkForForceUpdate(version: string): Promise<void> {
-    const digits = version.replaceAll('.', '');
-    if (await online()) void this.requestForUpdatedVersion(digits);
-  }
-
-  async requestForUpdatedVersion(digits: string): Promise<void> {
-    if (await isUpdateRequiredWhileShown(digits, this)) void this.forceUpdateDialog();
-  }
-
+  // The company language and the version gate (`home_start.ts`).
+  readonly getLanguage = () => this.#start.getLanguage();
+  readonly requestForLanguage = () => this.#start.requestForLanguage();
+  readonly checkForForceUpdate = (version: string) => this.#start.checkForForceUpdate(version);
+  readonly requestForUpdatedVersion = (digits: string) => this.#start.requestForUpdatedVersion(digits);
   /** Cannot be dismissed; its button opens the store page and leaves the dialog open. */
-  forceUpdateDialog(): Promise<unknown> {
-    return this.context.dialogs.show({
-      name: 'forceUpdate',
-      dismissible: false,
-      render: () => this.views.forceUpdate(this),
-    });
-  }
-
-  openStore(): Promise<void> {
-    return openStorePage();
-  }
-
-  // ---- privileges ----
+  readonly forceUpdateDialog = () => this.#start.forceUpdateDialog(() => this.views.forceUpdate(this));
+  readonly openStore = () => openStorePage();
 
   /** Re-checks the privileges in the selected company (the `cross` path when it is not the user's own). */
-  async checkAuditorRole(): Promise<void> {
-    const parentId = await storedText('parentid');
-    const companyId = await storedText('companyid');
-    const userId = await storedText('userid');
-    const locale = await storedText('locale');
-    const token = await credentials.read('token');
-    if (userId === undefined || userId === '.' || userId === '..') return;
-    const own = parentId === companyId;
-    const path = `/userservice/kelvor/api/v1/company/userCompanyModules/${own ? '' : 'cross/'}${encodeURIComponent(userId)}/3`;
-    let response: HttpResponse;
-    try {
-      response = await sendRequest({
-        method: 'GET',
-        url: serviceUrl(path),
-        headers: [
-          ['Accept-Language', locale ?? ''],
-          ['Authorization', token ?? ''],
-          ['companyId', companyId ?? ''],
-        ],
-      });
-    } catch (error) {
-      log.warn(`Privilege re-check got no answer: ${errorText(error)}`);
-      return;
-    }
-    // A screen that has left (logout, another company's home) no longer acts on its answer.
-    if (response.status !== 200 || !this.mounted) return;
-    log.info(response.body);
-    let body;
-    try {
-      body = Privileges.fromJson(JSON.parse(response.body)).data?.body;
-    } catch (error) {
-      log.warn(`Privilege answer not readable: ${errorText(error)}`);
-      return;
-    }
-    const audit = body?.auditPrivilege === true;
-    const report = body?.reportPrivilege === true;
-    if (audit || report) {
-      await preferences.setBool('report', report);
-      await preferences.setBool('audit', audit);
-      this.setState({ reportEnabled: report, auditEnabled: audit });
-      return;
-    }
-    // Neither privilege: back to sign-in. Pending observations stay pending for the next sync.
-    await this.navigateToLoginScreen();
-  }
+  readonly checkAuditorRole = () => recheckPrivileges(this);
 
   // ---- buttons and drawer ----
 
@@ -299,7 +184,7 @@ export class _HomePageState extends HomeSync<_HomePageState> {
         : this.settingsCount === 0
           ? 'settings_data_failed'
           : undefined;
-    if (refusal !== undefined) this.alert(this.translate(refusal));
+    if (refusal !== undefined) this.#tools.alert(this.#tools.t(refusal));
     return refusal === undefined;
   }
 
@@ -343,8 +228,8 @@ export class _HomePageState extends HomeSync<_HomePageState> {
   }
 
   async libraryButtonClicked(): Promise<void> {
-    if (await online()) this.navigateToLibraryScreen();
-    else this.alert(this.translate('not_connected_to_internet'));
+    if (await network.online()) this.navigateToLibraryScreen();
+    else this.#tools.alert(this.#tools.t('not_connected_to_internet'));
   }
 
   navigateToLibraryScreen(): void {
@@ -374,7 +259,7 @@ export class _HomePageState extends HomeSync<_HomePageState> {
   }
 
   /** A drawer entry: the drawer closes, then the entry's action runs (for "sync" and "test_mode" first). */
-  drawerEntry(entry: 'sync' | 'test_mode' | 'library' | 'cross_audit' | 'reports' | 'logout'): void {
+  drawerEntry(entry: DrawerEntryName): void {
     switch (entry) {
       case 'sync':
         void this.init();
@@ -399,47 +284,15 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     this.setDrawerOpen(false);
   }
 
-  // ---- push ----
-
   /** Registers the device for push messages after a token refresh; failures are only logged. */
-  async firebaseInit(): Promise<void> {
-    try {
-      await push.requestPermission();
-      const deviceToken = await push.getToken();
-      if (deviceToken === null) log.warn('Push registration not done: the device has no token');
-      else
-        this.homeBloc.add(new FcmTokenSubmitEvent(deviceToken, (await push.platform()) === 'ios' ? 'ios' : 'android'));
-    } catch (error) {
-      log.warn(`Push registration not done: ${errorText(error)}`);
-    }
-    subscribeForegroundMessagesOnce((message) => {
-      LocalNotificationService.display(message).catch((error: unknown) =>
-        log.warn(`Push message not shown: ${errorText(error)}`),
-      );
-    });
-  }
+  readonly firebaseInit = () => registerForPush(this.homeBloc);
 
   // ---- logout and sign-in ----
 
-  async logout(): Promise<void> {
-    if (this.uploadInFlight) {
-      this.alert(this.translate('loading_please_wait'));
-      return;
-    }
-    const pending = await this.databaseHelper.getHospitalDataStatusZeroList();
-    if (pending.length > 0 && !(await online())) {
-      // Offline: the observations and the sign-in both stay until they can be uploaded.
-      this.alert(this.translate('data_in_app_notify'));
-      return;
-    }
-    this.homeBloc.add(new UnRegisterFcmEvent());
-    if (pending.length > 0) {
-      this.setState({ isLoading: true });
-      void this.sendAuditDataToServer(true);
-      return;
-    }
-    await this.completeLogout();
-  }
+  /** Pending observations are uploaded first; offline they stay, and so does the sign-in. */
+  readonly logout = () => this.#upload.logout();
+  /** The end of a logout: the sign-in screen unregisters the device while `fcmToken` is "logout". */
+  readonly completeLogout = () => this.#upload.completeLogout();
 
   /** Back to sign-in, as the only route. */
   async navigateToLoginScreen(): Promise<void> {
@@ -447,65 +300,24 @@ export class _HomePageState extends HomeSync<_HomePageState> {
     this.context.navigation.replaceAllWith(route('Login'));
   }
 
-  // ---- controller states ----
+  // ---- the sync chain (`home_sync.ts`) and the upload (`home_upload.ts`) ----
 
   /** The state listener: each state of `homeBloc`, in order. */
-  onHomeState(state: HomeStates): void {
-    void this.inOrder(() => this.#react(state));
-  }
-
-  async #react(state: HomeStates): Promise<void> {
-    if (state instanceof GetUpdatedTokenSuccessState)
-      return this.tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response));
-    if (state instanceof GetUpdatedTokenFailedState)
-      return this.tokenRefresh.settle(() => this.manageFailedUpdateToken());
-    if (state instanceof UnRegisterFcmSuccessState) {
-      log.info('ho gya unregister');
-      return preferences.setString('fcmToken', 'done');
-    }
-    if (state instanceof GetShortNameSuccessState) return preferences.setString('username', state.response.body);
-    if (state instanceof GetActiveSessionSuccessState) return this.manageSuccessActiveSessions(state.response);
-    if (state instanceof FcmTokenSubmitSuccessState) return log.info('Fcm successfully submitted to server');
-    if (state instanceof FcmTokenSubmitFailedState) return log.info(state.message);
-    if (state instanceof CaptureDataSubmitSuccessState) return this.manageSuccessCapturedSubmit();
-    if (state instanceof CaptureLogoutDataSubmitSuccessState) return this.manageSuccessCapturedLogoutSubmit();
-    if (state instanceof CaptureDataSubmitFailedState) return this.manageFailedCaptureSubmit(state.message);
-    if (state instanceof GetAuditSitesSuccessState) return this.manageSuccessAuditSitesReceived(state.response);
-    if (state instanceof GetAuditSitesFailedState) return this.manageFailedAuditSitesReceived();
-    if (state instanceof GetAuditSitesSettingsSuccessState)
-      return this.manageSuccessAuditSiteSettingsReceived(state.response);
-    if (state instanceof GetAuditSitesSettingsFailedState) return this.manageFailedAuditSiteSettingsReceived();
-    if (state instanceof GetLanguageSuccessState) {
-      return this.#applyCompanyLanguage(state.response).catch((error: unknown) => {
-        log.warn(`Company language not applied: ${errorText(error)}`);
-      });
-    }
-    // The cluster-manager home's states are not this screen's.
-  }
-
-  /** The companies that the cross-audit picker offers: the own company first, then each session's once. */
-  async manageSuccessActiveSessions(response: HttpResponse): Promise<void> {
-    this.setProgress(30);
-    if (response.body === '') return;
-    let sessions: unknown;
-    try {
-      sessions = JSON.parse(response.body);
-    } catch (error) {
-      log.warn(`Active sessions not readable: ${errorText(error)}`);
-      return;
-    }
-    if (!Array.isArray(sessions) || sessions.length === 0) return;
-    const companies = [
-      new ActiveSessionsCompanies((await storedText('parentid')) ?? '', (await storedText('parentname')) ?? ''),
-    ];
-    const taken = new Set<string>();
-    for (const session of sessions as Array<Record<string, unknown> | null>) {
-      const id = textOf(session?.hospitalId);
-      if (taken.has(id)) continue;
-      taken.add(id);
-      companies.push(new ActiveSessionsCompanies(id, textOf(session?.hospitalName)));
-    }
-    this.crossAuditAvailable = true;
-    this.companies = companies;
-  }
+  readonly onHomeState = (state: HomeStates) => this.#sync.onHomeState(state);
+  readonly manageSuccessUpdateToken = (response: HttpResponse) => this.#sync.manageSuccessUpdateToken(response);
+  readonly manageFailedUpdateToken = () => this.#sync.manageFailedUpdateToken();
+  readonly manageSuccessActiveSessions = (response: HttpResponse) => this.#sync.manageSuccessActiveSessions(response);
+  readonly manageSuccessAuditSiteSettingsReceived = (response: HttpResponse) =>
+    this.#sync.manageSuccessAuditSiteSettingsReceived(response);
+  readonly insertEnableCaptureSettingsData = (add: (rows: readonly TableRow[]) => void, settings: AuditSettings) =>
+    this.#sync.insertEnableCaptureSettingsData(add, settings);
+  readonly locationPermission = () => this.#sync.locationPermission();
+  readonly manageFailedAuditSiteSettingsReceived = () => this.#sync.manageFailedAuditSiteSettingsReceived();
+  readonly sendAuditDataToServer = (isLogout: boolean) => this.#upload.sendAuditDataToServer(isLogout);
+  readonly manageSuccessCapturedSubmit = () => this.#upload.manageSuccessCapturedSubmit();
+  readonly manageSuccessCapturedLogoutSubmit = () => this.#upload.manageSuccessCapturedLogoutSubmit();
+  readonly manageFailedCaptureSubmit = (message: string) => this.#upload.manageFailedCaptureSubmit(message);
+  readonly manageSuccessAuditSitesReceived = (response: HttpResponse) =>
+    this.#sync.manageSuccessAuditSitesReceived(response);
+  readonly manageFailedAuditSitesReceived = () => this.#sync.manageFailedAuditSitesReceived();
 }

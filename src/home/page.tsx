@@ -17,7 +17,7 @@ import {
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
 import type { RouteProps } from '../ui/route';
-import { useScreenContext } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { HomeBloc } from './bloc';
 import { homeDialogViews } from './home_dialogs';
@@ -30,8 +30,7 @@ export function HomePage(_props: RouteProps<'HomePage'>) {
   const state = useScreenState((context) => new _HomePageState(context, () => homeBloc, homeDialogViews));
   // The builder: the screen is rendered anew for each state of the controller.
   useBlocState(homeBloc);
-  const { localizations } = useScreenContext();
-  const t = (key: string) => localizations.translate(key) ?? '';
+  const t = useTranslate();
   const showBalloon = !state.hintsDismissed && state.tooltipVisible;
 
   return (
