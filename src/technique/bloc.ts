@@ -2,8 +2,12 @@
  * The controller of the two technique screens: reads the technique and profession rows, stores the
  * timed techniques, and uploads the practice screen's capture document through its own
  * `UserRepository`. One event at a time; a failed database call or request gives no state.
+ *
+ * An accepted practice document has its rows marked sent here, before the success state: the answer is
+ * kept even when the screen has left meanwhile (its controller closed), so those rows are not sent twice.
  */
 import { Bloc } from '../bloc/bloc';
+import { log } from '../platform/log';
 import type { UserRepository } from '../utils/user_repository';
 import { DatabaseHelper } from '../utils/database_helper';
 import {
@@ -55,9 +59,13 @@ export class TechniqueBloc extends Bloc<TechniqueEvents, TechniqueStates> {
     }
     if (event instanceof TechniqueWithoutOpportunityDataSubmitEvent) {
       const response = await this.userRepository.sendCaptureDataToServer(event.payload);
-      return response.status === 200 || response.status === 202
-        ? new SendTechniqueWithoutDataSuccessState()
-        : new SendTechniqueWithoutDataFailedState(response.body);
+      if (response.status !== 200 && response.status !== 202)
+        return new SendTechniqueWithoutDataFailedState(response.body);
+      await db.updateTechDateStatusDataForIds(event.sentRowIds).catch((error: unknown) => {
+        // The rows stay pending and go again with the next sync: sent twice rather than lost.
+        log.error(`Practice rows not marked sent: ${error instanceof Error ? error.message : String(error)}`);
+      });
+      return new SendTechniqueWithoutDataSuccessState();
     }
     return undefined;
   }

@@ -44,10 +44,21 @@ export class SubmitTechniqueWithoutOppertunityDataEvent extends TechniqueEvents 
   }
 }
 
-/** Uploads the practice screen's capture document (its JSON text). */
+/**
+ * Uploads the practice screen's capture document (its JSON text); `sentRowIds` are the
+ * `techniques_without_opportunity` rows it holds, marked sent once the service accepts it.
+ */
 export class TechniqueWithoutOpportunityDataSubmitEvent extends TechniqueEvents {
-  constructor(readonly payload: string) {
+  constructor(
+    readonly payload: string,
+    readonly sentRowIds: readonly number[] = [],
+  ) {
     super();
+  }
+
+  /** Two uploads of the same text are the same event. */
+  override get props(): readonly unknown[] {
+    return [this.payload];
   }
 
   override toString(): string {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../platform/log';
 import { route } from '../ui/route';
 import type { ColumnMap } from '../utils/database_helper';
 import type { Connectivity } from '../platform/network';
@@ -162,6 +163,23 @@ describe('submit', () => {
       expect(f.context.stack.map((r) => r.name)).toEqual(['HomePage']);
     },
   );
+
+  it('left while the upload is out (cancel): the accepted answer still marks the rows sent', async () => {
+    await open();
+    f.standIn!.controls.failNext('hospital/capture', { delayMs: 200 });
+    await startRub();
+    const log = captureLog();
+    state.submit();
+    await vi.waitFor(() => expect(log.lines.some((line) => line.startsWith('Practice technique upload:'))).toBe(true));
+    log.stop();
+    state.cancel();
+    state.dispose();
+    // As the route's provider does; resolves once the upload under way has been handled.
+    await f.bloc.close();
+    expect(f.standIn!.controls.requests('hospital/capture')[0].status).toBe(200);
+    expect(await statuses()).toEqual([['1', '1']]);
+    expect(f.context.alerts).toEqual([]);
+  });
 
   it('answered 500: the screen closes without a message and the rows stay pending', async () => {
     await open({ pending: [earlier('2')] });

@@ -2,8 +2,8 @@
  * The practice technique screen's state: pick a profession, tap the rub or wash picture to start timing
  * (the first choice fixes the technique), tap the steps, and submit. Submit stores a pending
  * `techniques_without_opportunity` row; online, every pending practice row is then uploaded at once
- * and, once accepted, exactly the uploaded rows are marked sent. Offline, or with the answer refused,
- * the rows wait for the home sync.
+ * and, once accepted, exactly the uploaded rows are marked sent (by the controller, so the mark stands
+ * even if the screen has left). Offline, or with the answer refused, the rows wait for the home sync.
  *
  * Only the first accepted submit stores a row and starts an upload; submit is refused without a
  * matching `techniques` row, since a row without a technique id could never be sent.
@@ -22,7 +22,7 @@ import {
   SubmitTechniqueWithoutOppertunityDataEvent,
   TechniqueWithoutOpportunityDataSubmitEvent,
 } from './events';
-import { PracticeUpload } from './practice_upload';
+import { buildPracticeUpload } from './practice_upload';
 import {
   GetProfessionsDataSuccessState,
   SendTechniqueWithoutDataFailedState,
@@ -45,8 +45,6 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
   timingStarted = false;
   submitting = false;
   #submitted = false;
-  /** The upload in flight, whose rows are marked once the service accepts it. */
-  #upload: PracticeUpload | null = null;
 
   constructor(context: ScreenContext, lookupTechniqueBloc: () => TechniqueBloc) {
     super(
@@ -130,26 +128,27 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
 
   /** Builds the document of every pending practice row and posts it; one that cannot be built closes the screen. */
   async sendTechniqueDataToServer(): Promise<void> {
-    let upload: PracticeUpload | null = null;
+    let document = null;
     try {
-      upload = await PracticeUpload.build(this.techniqueBloc.databaseHelper);
+      document = await buildPracticeUpload(this.techniqueBloc.databaseHelper);
     } catch (error) {
       log.error(`Practice technique upload not built: ${messageOf(error)}`);
     }
-    if (upload === null) {
+    if (document === null) {
       this.#closeWithRowsPending();
       return;
     }
-    this.#upload = upload;
-    this.techniqueBloc.add(new TechniqueWithoutOpportunityDataSubmitEvent(upload.payload));
+    this.techniqueBloc.add(new TechniqueWithoutOpportunityDataSubmitEvent(document.text, document.techniqueIds));
   }
 
   protected override onTechniqueState(state: TechniqueStates): void {
     super.onTechniqueState(state);
     if (state instanceof GetProfessionsDataSuccessState) this.#listProfessions(state.rows);
     else if (state instanceof SubmitTechniqueWithoutDataSuccessState) void this.manageSubmitTechniqueData();
-    else if (state instanceof SendTechniqueWithoutDataSuccessState) this.#uploaded();
-    else if (state instanceof SendTechniqueWithoutDataFailedState) this.#closeWithRowsPending();
+    else if (state instanceof SendTechniqueWithoutDataSuccessState) {
+      this.setState({ submitting: false });
+      void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
+    } else if (state instanceof SendTechniqueWithoutDataFailedState) this.#closeWithRowsPending();
   }
 
   /** Each profession once (by id), under the name of its first row, whatever its ward or coach value. */
@@ -172,18 +171,9 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
     this.setState({ professions, professionIds, professionNames });
   }
 
-  #uploaded(): void {
-    this.setState({ submitting: false });
-    const upload = this.#upload;
-    this.#upload = null;
-    upload?.markSent().catch((error: unknown) => log.error(`Practice rows not marked sent: ${messageOf(error)}`));
-    void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
-  }
-
   /** The upload did not go through: the screen closes without a message and the rows stay pending. */
   #closeWithRowsPending(): void {
     this.setState({ submitting: false });
-    this.#upload = null;
     this.context.navigation.pop();
   }
 }
