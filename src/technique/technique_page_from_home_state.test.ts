@@ -181,6 +181,18 @@ describe('submit', () => {
     expect(f.context.alerts).toEqual([]);
   });
 
+  it('no answer (dropped connection): the spinner stays, the rows stay pending, and cancel still leaves', async () => {
+    await open();
+    f.standIn!.controls.failNext('hospital/capture', { drop: true });
+    await startRub();
+    state.submit();
+    await vi.waitFor(() => expect(f.standIn!.controls.requests('hospital/capture')).toHaveLength(1));
+    await f.db.totalRowsCount('techniques');
+    expect([state.submitting, f.context.alerts, await statuses()]).toEqual([true, [], [['1', '0']]]);
+    state.cancel();
+    expect(f.context.stack.map((r) => r.name)).toEqual(['HomePage']);
+  });
+
   it('answered 500: the screen closes without a message and the rows stay pending', async () => {
     await open({ pending: [earlier('2')] });
     f.standIn!.controls.failNext('hospital/capture', { status: 500, body: 'capture unavailable' });
