@@ -10,13 +10,15 @@
  * - One abandon at a time; its roll-backs lower exactly what this screen raised, on the rows of the
  *   screen's coach value. A counter without a row is skipped (logged) and the abandon goes on.
  * - The spinner never stays: every outcome of the upload clears `uploading`.
+ * - The upload goes through the app's one upload lane, which settles an accepted document's rows even
+ *   when this screen has left meanwhile.
  */
 import type { ReactNode } from 'react';
 import { log } from '../platform/log';
 import { network } from '../platform/network';
 import { route } from '../ui/route';
 import type { ScreenContext } from '../ui/screen_context';
-import { uploadAudit, type AuditUploadDatabase } from '../utils/audit_upload';
+import { captureUploads } from '../utils/capture_upload';
 import { findAuditees } from '../utils/auditee_lookup';
 import { DatabaseHelper } from '../utils/database_helper';
 import { UserRepository } from '../utils/user_repository';
@@ -36,9 +38,12 @@ const noViews: AuditViews = {
   abandon: () => null,
 };
 
+/** The service's answer to "complete" is awaited this long; then the request is aborted. */
+const AUDIT_UPLOAD_TIMEOUT_MS = 5000;
+
 /** What the screen works with; tests replace parts of it. */
 export interface AuditServices {
-  databaseHelper: AuditDatabase & AuditUploadDatabase;
+  databaseHelper: AuditDatabase;
   client: Pick<UserRepository, 'sendCaptureDataToServer'>;
   lookup: AuditLookup;
 }
@@ -47,7 +52,6 @@ export class AuditState extends AuditRecording<AuditState> {
   protected readonly recordingViews: RecordingViews;
   protected readonly lookup: AuditLookup;
   readonly #views: AuditViews;
-  readonly #uploadRows: AuditUploadDatabase;
   readonly #client: AuditServices['client'];
   /** "complete" runs (from the tap to the way out). */
   #completing = false;
@@ -66,7 +70,6 @@ export class AuditState extends AuditRecording<AuditState> {
     this.#views = views;
     this.recordingViews = views;
     this.lookup = services.lookup ?? findAuditees;
-    this.#uploadRows = databaseHelper;
     this.#client = services.client ?? new UserRepository();
   }
 
@@ -100,16 +103,27 @@ export class AuditState extends AuditRecording<AuditState> {
     else this.navigateToWardScreen();
   }
 
+  /**
+   * Uploads every pending observation through the app's upload lane, which deletes exactly the rows of an
+   * accepted document (and those already done). No answer within the limit, a refusal or a document that
+   * cannot be built keeps the rows pending for the home sync.
+   */
   async sendAuditDataToServer(): Promise<void> {
     this.setState({ uploading: true });
-    const outcome = await uploadAudit(this.#uploadRows, this.#client);
-    if (outcome.kind === 'accepted' && outcome.status === 202) {
+    const outcome = await captureUploads.upload({
+      sender: 'audit',
+      send: (text) => this.#client.sendCaptureDataToServer(text, AUDIT_UPLOAD_TIMEOUT_MS),
+      settle: 'delete',
+    });
+    if (outcome.kind === 'accepted' && outcome.response.status === 202) {
       await Utilities.alertMessage(this.context, this.translate('data_capture_is_disabled_audit'));
       this.setState({ uploading: false });
       this.context.navigation.replaceAllWith(route('HomePage'));
       return;
     }
-    if (outcome.kind === 'refused') log.warn(`The audit upload was refused with status ${outcome.status}`);
+    if (outcome.kind === 'refused') {
+      log.warn(`The audit upload was refused with status ${outcome.response.status}`);
+    }
     this.setState({ uploading: false });
     this.navigateToWardScreen();
   }
