@@ -8,7 +8,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { RouteProps } from '../ui/route';
 import { useBackGuard } from '../ui/back_guard';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { CARD_NUMBERS, cssColor } from './audit_card';
 import { AuditCardView, Balloon } from './audit_card_view';
@@ -18,8 +18,7 @@ import './audit.css';
 
 export function Audit({ params }: RouteProps<'Audit'>) {
   const state = useScreenState((context) => new AuditState(context, params, auditViews));
-  const localizations = useAppLocalizations();
-  const t = (key: string) => localizations.translate(key) ?? '';
+  const t = useTranslate();
   useBackGuard((next) => {
     // A route pushed above (the technique screen) is left as usual; a card's open dialog keeps the screen.
     if (state.covered) next();

@@ -17,6 +17,7 @@ import {
   type CardNumber,
   type Look,
 } from './audit_card';
+import type { Translate } from '../ui/screen_context';
 import type { AuditState } from './audit_state';
 
 const ACTION_KEYS = ['hand_rub', 'hand_wash', 'missed_with_gloves', 'missed'];
@@ -55,7 +56,7 @@ export function Balloon(props: { shown: boolean; text: string; side: 'above' | '
   );
 }
 
-export function AuditCardView({ state, n, t }: { state: AuditState; n: CardNumber; t(key: string): string }) {
+export function AuditCardView({ state, n, t }: { state: AuditState; n: CardNumber; t: Translate }) {
   const card = state.card(n);
   const hints = n === 1;
   const withHint = (shown: boolean, hint: ReactNode, control: ReactNode) => (
@@ -194,7 +195,7 @@ export function AuditCardView({ state, n, t }: { state: AuditState; n: CardNumbe
 }
 
 /** The type-ahead auditee-name field; the suggestions of the latest lookup show under the card that asked. */
-function NameField({ state, n, t }: { state: AuditState; n: CardNumber; t(key: string): string }) {
+function NameField({ state, n, t }: { state: AuditState; n: CardNumber; t: Translate }) {
   const card = state.card(n);
   const open = state.suggestionCard === n && state.staffSuggestions.length > 0;
   return (

@@ -4,15 +4,10 @@
  * shown as text.
  */
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import type { ActivityChoice } from './audit_recording';
 import type { AuditViews } from './audit_state';
 import './audit.css';
-
-function useTranslate(): (key: string) => string {
-  const localizations = useAppLocalizations();
-  return (key) => localizations.translate(key) ?? '';
-}
 
 function ListDialog(props: { title: string; children: ReactNode; buttons: ReactNode }) {
   return (

@@ -13,7 +13,7 @@
  *   profession with a quota of its own has a group row under its own id).
  * - A count without a row, or whose stored text is not a number, is left alone and logged.
  */
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import type { DatabaseHelper, Row } from '../utils/database_helper';
 
 type ProgressDatabase = Pick<
@@ -121,9 +121,7 @@ export class AuditProgress {
   #onGroupChain(change: () => Promise<void>): Promise<void> {
     this.#groups = this.#groups
       .then(change)
-      .catch((error: unknown) =>
-        log.warn(`Group progress not changed: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => log.warn(`Group progress not changed: ${errorText(error)}`));
     return this.#groups;
   }
 

@@ -15,7 +15,7 @@
 import type { ReactNode } from 'react';
 import { HospitalData } from '../models/hospital_data';
 import type { StaffNames } from '../models/staff_names';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { route, type TechniqueAction } from '../ui/route';
 import type { Row } from '../utils/database_helper';
@@ -113,7 +113,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
       if (reasonMoments.length > 0 && this.#asksReason(n)) return await this.#reasonStep(n);
       await this.#record(n, { activityId: '', reasonId: '', otherReason: '' });
     } catch (error) {
-      log.error(`Observation of card ${n} not recorded: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`Observation of card ${n} not recorded: ${errorText(error)}`);
     } finally {
       card.busy = false;
     }
@@ -254,9 +254,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     try {
       row.id = await this.databaseHelper.insertDataIntoDatabase('hospital', row.toMap());
     } catch (error) {
-      log.error(
-        `Card ${n}: the observation could not be stored: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.error(`Card ${n}: the observation could not be stored: ${errorText(error)}`);
       void this.alert('observation_not_saved');
       return false;
     }
@@ -346,7 +344,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
       try {
         found = await this.lookup(text);
       } catch (error) {
-        log.warn(`Auditee lookup failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.warn(`Auditee lookup failed: ${errorText(error)}`);
       }
     }
     if (call === this.#lookups) {

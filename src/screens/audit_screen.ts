@@ -9,10 +9,10 @@
  * - A card applies a delivered moment list only while its profession is still the one it was loaded for.
  * - Only card 1 moves the hints, and no hint moves while hints are dismissed.
  */
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import type { AuditMode, RouteParams } from '../ui/route';
-import type { ScreenContext } from '../ui/screen_context';
+import { translator, type ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
 import { DatabaseHelper, type Row } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
@@ -138,11 +138,7 @@ export abstract class AuditScreen<F> extends ScreenState<F> {
 
   /** Keeps a load that nobody awaits; a failure is logged, never left unhandled. */
   #load(name: string, load: Promise<void>): void {
-    this.#loads.push(
-      load.catch((error: unknown) =>
-        log.error(`Audit screen: ${name} failed: ${error instanceof Error ? error.message : String(error)}`),
-      ),
-    );
+    this.#loads.push(load.catch((error: unknown) => log.error(`Audit screen: ${name} failed: ${errorText(error)}`)));
   }
 
   /** Resolves once every progress change issued so far has been handed to the database. */
@@ -410,7 +406,7 @@ export abstract class AuditScreen<F> extends ScreenState<F> {
   protected abstract dealOk(n: CardNumber): Promise<void>;
 
   protected translate(key: string): string {
-    return this.context.localizations.translate(key) ?? '';
+    return translator(this.context)(key);
   }
 
   protected alert(key: string): Promise<void> {

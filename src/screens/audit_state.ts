@@ -98,8 +98,7 @@ export class AuditState extends AuditRecording<AuditState> {
   }
 
   async dataSender(): Promise<void> {
-    const connectivity = await network.connectivity();
-    if (connectivity === 'mobile' || connectivity === 'wifi') await this.sendAuditDataToServer();
+    if (await network.online()) await this.sendAuditDataToServer();
     else this.navigateToWardScreen();
   }
 
