@@ -50,7 +50,7 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   AdminCrossAuditCompanies: lazy(() =>
     import('./screens/admin_cross_audit_companies').then((m) => ({ default: m.AdminCrossAuditCompanies })),
   ),
-  Wards: placeholder('Wards'),
+  Wards: lazy(() => import('./screens/wards').then((m) => ({ default: m.Wards }))),
   Audit: lazy(() => import('./screens/audit').then((m) => ({ default: m.Audit }))),
   TechniquePageFromAudit: lazy(() =>
     import('./technique/technique_page_from_audit').then((m) => ({ default: m.TechniquePageFromAudit })),

@@ -4,7 +4,6 @@
  * `_HomePageState`; this component renders its fields and forwards taps.
  */
 import { IonIcon } from '@ionic/react';
-import { useState } from 'react';
 import {
   add,
   barChartOutline,
@@ -16,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
+import { HintBalloon } from '../ui/hint_balloon';
 import type { RouteProps } from '../ui/route';
 import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
@@ -80,7 +80,7 @@ export function HomePage(_props: RouteProps<'HomePage'>) {
           )}
           {state.auditEnabled && (
             <div className="home-page-plus-area">
-              <HintBalloon shown={showBalloon} text={t('step_1')} onTap={() => state.hideTooltip()} />
+              <HintBalloon shown={showBalloon} text={t('step_1')} arrow="right" onTap={() => state.hideTooltip()} />
               <button
                 type="button"
                 className="home-page-plus"
@@ -94,24 +94,5 @@ export function HomePage(_props: RouteProps<'HomePage'>) {
         </>
       }
     />
-  );
-}
-
-/** The hint balloon of "+": it fades in when shown and fades out over the same second when hidden. */
-function HintBalloon({ shown, text, onTap }: { shown: boolean; text: string; onTap(): void }) {
-  const [present, setPresent] = useState(shown);
-  if (shown && !present) setPresent(true);
-  if (!present) return null;
-  return (
-    <button
-      type="button"
-      className={shown ? 'home-page-balloon' : 'home-page-balloon home-page-balloon-hiding'}
-      onClick={shown ? onTap : undefined}
-      onAnimationEnd={() => {
-        if (!shown) setPresent(false);
-      }}
-    >
-      {text}
-    </button>
   );
 }

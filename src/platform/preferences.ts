@@ -87,3 +87,9 @@ export async function storedBool(key: string): Promise<boolean | null> {
   const value = await preferences.get(key);
   return typeof value === 'boolean' ? value : null;
 }
+
+/** A stored number; null when the key holds none or a value of another type (never a TypeError). */
+export async function storedDouble(key: string): Promise<number | null> {
+  const value = await preferences.get(key);
+  return typeof value === 'number' ? value : null;
+}

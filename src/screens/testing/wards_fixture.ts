@@ -1,0 +1,153 @@
+/**
+ * The ward list for Node tests on real parts: sql.js behind `DatabaseHelper`, in-memory preferences, a
+ * recording screen context and a fake geolocation whose answers a test sets (and which counts reads).
+ */
+import { setGeolocationForTests, type LocationPermission, type Position } from '../../platform/geolocation';
+import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
+import { route, type AuditMode } from '../../ui/route';
+import { RecordingContext } from '../../ui/testing/recording_context';
+import { DatabaseHelper } from '../../utils/database_helper';
+import { WardsState } from '../wards_state';
+
+/** The fake device: permission answers, the position (null: the read fails) and what was asked. */
+export interface FakeLocation {
+  check: LocationPermission;
+  request: LocationPermission;
+  position: Position | null;
+  requests: number;
+  reads: number;
+}
+
+export interface WardRow {
+  id: string;
+  name: string;
+  progress: string;
+  quota: string;
+  coach?: boolean;
+}
+
+export interface GroupRow {
+  wardId: string;
+  id: string;
+  name: string;
+  progress: string;
+  quota: string;
+  coach?: boolean;
+}
+
+export interface ProfessionRow {
+  wardId: string;
+  groupId: string;
+  id: string;
+  name: string;
+  progress: string;
+  coach?: boolean;
+}
+
+const flag = (coach: boolean | undefined) => (coach ? '1' : '0');
+
+export async function wardsFixture() {
+  const prefs = useMemoryPreferences();
+  const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
+  const location: FakeLocation = { check: 'granted', request: 'granted', position: null, requests: 0, reads: 0 };
+  setGeolocationForTests({
+    checkPermission: async () => location.check,
+    requestPermission: async () => {
+      location.requests++;
+      return location.request;
+    },
+    currentPosition: async () => {
+      location.reads++;
+      if (location.position === null) throw new Error('position unavailable');
+      return location.position;
+    },
+  });
+  await preferences.setString('username', 'Ada Auditor');
+  await preferences.setString('sync_time', '2026-12-26 09:30:00');
+  await preferences.setString('coachLable', 'Coach');
+
+  return {
+    prefs,
+    db,
+    location,
+    async wards(rows: WardRow[]) {
+      for (const w of rows) {
+        await db.insertDataIntoDatabase('wards', {
+          ward_id: w.id,
+          ward_name: w.name,
+          total_quota: w.quota,
+          progress: w.progress,
+          coach: flag(w.coach),
+        });
+      }
+    },
+    async groups(rows: GroupRow[]) {
+      for (const g of rows) {
+        await db.insertDataIntoDatabase('professions_groups', {
+          ward_id: g.wardId,
+          profession_group_id: g.id,
+          profession_group_name: g.name,
+          total_quota: g.quota,
+          progress: g.progress,
+          profession_group_haschild: '1',
+          coach: flag(g.coach),
+        });
+      }
+    },
+    async professions(rows: ProfessionRow[]) {
+      for (const p of rows) {
+        await db.insertDataIntoDatabase('professions', {
+          ward_id: p.wardId,
+          profession_group_id: p.groupId,
+          profession_id: p.id,
+          profession_name: p.name,
+          total_quota: '0',
+          progress: p.progress,
+          coach: flag(p.coach),
+        });
+      }
+    },
+    /** Switches the fence on around (latitude, longitude). */
+    async fence(latitude: number, longitude: number, radius: number) {
+      await preferences.setBool('enableLocation', true);
+      await preferences.setDouble('latitude', latitude);
+      await preferences.setDouble('longitude', longitude);
+      await preferences.setDouble('radius', radius);
+    },
+    /** Opens a ward list as its opener would, and waits until its list has loaded. */
+    async open(options: { mode?: AuditMode; cameFromAudit?: boolean; coach?: boolean } = {}) {
+      const mode = options.mode ?? 1;
+      const cameFromAudit = options.cameFromAudit ?? false;
+      const coach = options.coach ?? false;
+      const context = new RecordingContext({
+        stack: [route('HomePage'), route('Wards', { mode, cameFromAudit, coach })],
+      });
+      const state = new WardsState(context, mode, cameFromAudit, coach);
+      state.initState();
+      await state.opened;
+      await untilQuiet(db);
+      return { state, context };
+    },
+    close() {
+      setGeolocationForTests(null);
+    },
+  };
+}
+
+/** Waits (on real timers) until `condition` holds. */
+export async function settled(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** Lets every chain of database requests and preference reads started so far run to its end. */
+export async function untilQuiet(db: DatabaseHelper): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await db.totalRowsCount('wards');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

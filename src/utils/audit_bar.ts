@@ -1,0 +1,45 @@
+/**
+ * The app-bar title and colour of the ward list and the audit screen, decided by the audit mode and
+ * the coach flag; the first matching line wins:
+ *
+ * | condition                     | title                       | colour     |
+ * |-------------------------------|-----------------------------|------------|
+ * | coach and mode is not 2       | `coachLable` + " Progress"  | 0xFFFFC300 |
+ * | mode 2 (test)                 | "test_mode"                 | 0xFFC4C4C4 |
+ * | mode 3 (cross audit)          | "progress"                  | 0xFF0F5988 |
+ * | any other                     | "progress"                  | 0xFFFE7A7A |
+ *
+ * Colours are 32-bit ARGB numbers, as the screens hold them; `cssColour` turns one into CSS.
+ */
+import type { AuditMode } from '../ui/route';
+
+export const AUDIT_RED = 0xfffe7a7a;
+export const COACH_AMBER = 0xffffc300;
+export const TEST_GREY = 0xffc4c4c4;
+export const CROSS_AUDIT_BLUE = 0xff0f5988;
+
+/** The ward list's view of the auditor lists for a coach: no audit starts from it. */
+export const READ_ONLY_VIEW = 'Auditor Progress (Read Only)';
+
+/** The coach list's view name: the stored `coachLable` followed by " Progress". */
+export function coachProgressLabel(coachLable: string | null | undefined): string {
+  return `${coachLable ?? ''} Progress`;
+}
+
+export function auditBarStyle(
+  mode: AuditMode,
+  coach: boolean,
+  coachLable: string | null | undefined,
+  translate: (key: string) => string,
+): { title: string; colour: number } {
+  if (coach && mode !== 2) return { title: coachProgressLabel(coachLable), colour: COACH_AMBER };
+  if (mode === 2) return { title: translate('test_mode'), colour: TEST_GREY };
+  if (mode === 3) return { title: translate('progress'), colour: CROSS_AUDIT_BLUE };
+  return { title: translate('progress'), colour: AUDIT_RED };
+}
+
+/** "rgba(r, g, b, a)" of a 0xAARRGGBB colour. */
+export function cssColour(argb: number): string {
+  const alpha = Math.floor(argb / 0x1000000) & 0xff;
+  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${Math.round((alpha / 255) * 1000) / 1000})`;
+}
