@@ -62,7 +62,7 @@ export function Wards({ params }: RouteProps<'Wards'>) {
         <IonToolbar className="wards-bar" style={{ '--background': cssColour(state.appBarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label={t('back')} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="wards-title">{state.title}</IonTitle>
@@ -91,7 +91,7 @@ export function Wards({ params }: RouteProps<'Wards'>) {
               aria-label={t('start_audit')}
               onClick={() => void state.getIdFromPosition()}
             >
-              <IonIcon slot="icon-only" icon={addCircle} />
+              <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
             </IonButton>
           </div>
         )}

@@ -1,0 +1,158 @@
+/**
+ * The ward list as the demo auditor (a coach of North General) meets it: after the sync, the coach
+ * list with its groups and professions, the read-only auditor view, a ward picked and added, which opens
+ * the audit route; and with the location fence on and the browser outside it, "+" and add both refuse.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { demoAccount } from '../service/accounts';
+import { standIn } from './stand_in';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
+const outside = 'You are currently outside the designated location area.';
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
+const wards = (page: Page) => shown(page, 'ion-content.wards-screen');
+const wardRow = (page: Page, name: string) =>
+  wards(page)
+    .locator('.list-item')
+    .filter({ has: page.locator('.list-item-name', { hasText: name }) });
+
+/** Signs in as the demo auditor, waits for the sync's ward lists, and opens the ward list with "+". */
+async function openWardList(page: Page): Promise<void> {
+  const account = demoAccount('auditor');
+  await page.goto('/');
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await page.locator('ion-input input[name="username"]').fill(account.username);
+  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await page.locator('.login-action-label').click();
+  await wardLists;
+  const home = shown(page, 'ion-content.home-page');
+  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await home.getByRole('button', { name: 'add' }).click();
+  await expect(wards(page)).toBeVisible();
+}
+
+async function choose(page: Page, select: string, name: string): Promise<void> {
+  await wards(page).locator(select).click();
+  await page.locator('ion-popover').getByRole('radio', { name }).click();
+  await expect(wards(page).locator(`${select} [part="text"]`)).toHaveText(name);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The audit route has replaced the ward list: as many routes as before, the list gone, and home not on top. */
+async function expectAuditRoute(page: Page, routes: number): Promise<void> {
+  await expect(page.locator('ion-content.wards-screen')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(routes);
+  const top = page.locator('ion-nav > .ion-page').last();
+  await expect(top).toBeVisible();
+  await expect(top.locator('ion-content.home-page')).toHaveCount(0);
+}
+
+const routeCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
+
+async function seriousAxeFindings(page: Page): Promise<unknown[]> {
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<any> } }).axe;
+    // The colours are the app's own (white on the coach amber and the audit red).
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return result.violations
+      .filter((v: { impact: string }) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v: { id: string; nodes: Array<{ target: unknown }> }) => ({
+        id: v.id,
+        nodes: v.nodes.map((n) => n.target),
+      }));
+  });
+}
+
+test('an auditor opens the ward list, looks into a ward, switches views, picks a ward and starts the audit', async ({
+  page,
+  request,
+}) => {
+  await openWardList(page);
+  const bar = shown(page, 'ion-toolbar.wards-bar');
+  await expect(bar).toContainText('Coach Progress');
+  await expect(wards(page)).toContainText(en.progress_as);
+  await expect(wards(page).getByText(en.step_2)).toBeVisible();
+
+  // The coach list: Ward 3A alone, its progress figure, a "+".
+  const ward3a = wardRow(page, 'Ward 3A');
+  await expect(wards(page).locator('.list-item')).toHaveCount(1);
+  await expect(ward3a.locator('.list-item-progress')).toHaveText('2');
+  await expect(ward3a.getByRole('button', { name: `${en.start_audit}: Ward 3A` })).toBeVisible();
+  await ward3a.locator('.list-item-toggle').click();
+  const nursing = ward3a.locator('.list-items').filter({ hasText: 'Nursing' });
+  await nursing.locator('.list-items-line').click();
+  await expect(nursing.locator('.list-items-profession')).toHaveText(['Staff nurse2', '护士长 Nurse manager0']);
+  await page.screenshot({ path: 'reports/wards-coach.png' });
+  expect(await seriousAxeFindings(page)).toEqual([]);
+
+  // The auditor lists, read only: figures with quota, no pick row, no "+".
+  await choose(page, '.wards-view-select', 'Auditor Progress (Read Only)');
+  await expect(wards(page).locator('.list-item')).toHaveCount(4);
+  await expect(wards(page).locator('.wards-pick')).toHaveCount(0);
+  await expect(wards(page).locator('button.list-item-plus')).toHaveCount(0);
+  await expect(wardRow(page, 'Emergency Department').locator('.list-item-progress')).toHaveText('0/0');
+  const auditorWard3a = wardRow(page, 'Ward 3A');
+  await expect(auditorWard3a.locator('.list-item-progress')).toHaveText('5/40');
+  await auditorWard3a.locator('.list-item-toggle').click();
+  await expect(auditorWard3a.locator('.list-items-name')).toHaveText([
+    'Nursing',
+    'Medical',
+    'Doctor',
+    'Medical student',
+  ]);
+  await expect(auditorWard3a.locator('.list-items').filter({ hasText: 'Doctor' }).first()).toContainText('1/10');
+  await page.screenshot({ path: 'reports/wards-read-only.png' });
+
+  // Back to the coach list; Ward 3A picked and added.
+  await choose(page, '.wards-view-select', 'Coach Progress');
+  await expect(wards(page).locator('.list-item')).toHaveCount(1);
+  await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
+  await expect(page.getByRole('alertdialog', { name: en.pick_location })).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+  await choose(page, '.wards-pick-select', 'Ward 3A');
+  const routes = await routeCount(page);
+  await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
+  await expectAuditRoute(page, routes);
+
+  const recorded = await standIn(request).requests();
+  expect(recorded.filter((r) => r.refusal !== undefined)).toEqual([]);
+});
+
+test('with the location fence on and the device outside it, "+" and add both refuse', async ({ page, request }) => {
+  const control = standIn(request);
+  const data = await control.data();
+  const north = data.hospitals.find((h) => h.id === '101')!;
+  Object.assign(north.settings, { enableLocation: true, latitude: 3.139, longitude: 101.6869, radius: 150.5 });
+  await control.setData(data);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 3.2, longitude: 101.6869 });
+
+  await openWardList(page);
+  const ward3a = wardRow(page, 'Ward 3A');
+  await ward3a.getByRole('button', { name: `${en.start_audit}: Ward 3A` }).click();
+  await expect(page.getByRole('alertdialog', { name: outside })).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await choose(page, '.wards-pick-select', 'Ward 3A');
+  await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
+  await expect(page.getByRole('alertdialog', { name: outside })).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+  await expect(wards(page)).toBeVisible();
+
+  // Walked inside: the next "+" reads the position again and opens the audit.
+  await page.context().setGeolocation({ latitude: 3.1395, longitude: 101.6869 });
+  const routes = await routeCount(page);
+  await ward3a.getByRole('button', { name: `${en.start_audit}: Ward 3A` }).click();
+  await expectAuditRoute(page, routes);
+
+  const recorded = await control.requests();
+  expect(recorded.filter((r) => r.refusal !== undefined)).toEqual([]);
+});
