@@ -55,18 +55,23 @@ async function expectAuditRoute(page: Page, routes: number): Promise<void> {
 
 const routeCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
 
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: Array<{ target: unknown }>;
+}
+
 async function seriousAxeFindings(page: Page): Promise<unknown[]> {
   await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<any> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
     // The colours are the app's own (white on the coach amber and the audit red).
     const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
     return result.violations
-      .filter((v: { impact: string }) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v: { id: string; nodes: Array<{ target: unknown }> }) => ({
-        id: v.id,
-        nodes: v.nodes.map((n) => n.target),
-      }));
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target) }));
   });
 }
 
