@@ -3,9 +3,8 @@
  * list with its groups and professions, the read-only auditor view, a ward picked and added, which opens
  * the audit route; and with the location fence on and the browser outside it, "+" and add both refuse.
  */
-import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { demoAccount } from '../service/accounts';
+import { expect, signIn, test, type Page } from './journey';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -24,12 +23,9 @@ const wardRow = (page: Page, name: string) =>
 
 /** Signs in as the demo auditor, waits for the sync's ward lists, and opens the ward list with "+". */
 async function openWardList(page: Page): Promise<void> {
-  const account = demoAccount('auditor');
   await page.goto('/');
   const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
-  await page.locator('.login-action-label').click();
+  await signIn(page, 'auditor');
   await wardLists;
   const home = shown(page, 'ion-content.home-page');
   await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
@@ -44,13 +40,12 @@ async function choose(page: Page, select: string, name: string): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** The audit route has replaced the ward list: as many routes as before, the list gone, and home not on top. */
-async function expectAuditRoute(page: Page, routes: number): Promise<void> {
+/** The audit screen of `wardName` has replaced the ward list: as many routes as before, the list gone. */
+async function expectAuditRoute(page: Page, routes: number, wardName: string): Promise<void> {
+  await expect(shown(page, 'ion-content.audit-screen')).toBeVisible();
+  await expect(shown(page, '.audit-bar-title')).toHaveText(wardName);
   await expect(page.locator('ion-content.wards-screen')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(routes);
-  const top = page.locator('ion-nav > .ion-page').last();
-  await expect(top).toBeVisible();
-  await expect(top.locator('ion-content.home-page')).toHaveCount(0);
 }
 
 const routeCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
@@ -77,7 +72,6 @@ async function seriousAxeFindings(page: Page): Promise<unknown[]> {
 
 test('an auditor opens the ward list, looks into a ward, switches views, picks a ward and starts the audit', async ({
   page,
-  request,
 }) => {
   await openWardList(page);
   const bar = shown(page, 'ion-toolbar.wards-bar');
@@ -124,10 +118,7 @@ test('an auditor opens the ward list, looks into a ward, switches views, picks a
   await choose(page, '.wards-pick-select', 'Ward 3A');
   const routes = await routeCount(page);
   await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
-  await expectAuditRoute(page, routes);
-
-  const recorded = await standIn(request).requests();
-  expect(recorded.filter((r) => r.refusal !== undefined)).toEqual([]);
+  await expectAuditRoute(page, routes, 'Ward 3A');
 });
 
 test('with the location fence on and the device outside it, "+" and add both refuse', async ({ page, request }) => {
@@ -156,8 +147,5 @@ test('with the location fence on and the device outside it, "+" and add both ref
   await page.context().setGeolocation({ latitude: 3.1395, longitude: 101.6869 });
   const routes = await routeCount(page);
   await ward3a.getByRole('button', { name: `${en.start_audit}: Ward 3A` }).click();
-  await expectAuditRoute(page, routes);
-
-  const recorded = await control.requests();
-  expect(recorded.filter((r) => r.refusal !== undefined)).toEqual([]);
+  await expectAuditRoute(page, routes, 'Ward 3A');
 });
