@@ -14,6 +14,7 @@ import { preferences } from '../platform/preferences';
 import type { AuditMode, RouteParams } from '../ui/route';
 import { translator, type ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
+import { auditBarColour } from '../utils/audit_bar';
 import { DatabaseHelper, type Row } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
 import { CARD_NUMBERS, CardFields, TECHNIQUE_DISABLED_COLOR, type Argb, type CardNumber } from './audit_card';
@@ -46,10 +47,7 @@ export type AuditDatabase = Pick<
 
 /** The app bar's colour: amber for a coach audit, grey in test mode, blue for a cross audit. */
 export function appBarColorFor(mode: AuditMode, coach: boolean): Argb {
-  if (coach && mode !== 2) return 0xffffc300;
-  if (mode === 2) return 0xffc4c4c4;
-  if (mode === 3) return 0xff0f5988;
-  return 0xfffe7a7a;
+  return auditBarColour(mode, coach);
 }
 
 type HintFlag =

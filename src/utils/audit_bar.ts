@@ -26,16 +26,23 @@ export function coachProgressLabel(coachLable: string | null | undefined): strin
   return `${coachLable ?? ''} Progress`;
 }
 
+/** The colour column of the table: the audit screen's app bar too. */
+export function auditBarColour(mode: AuditMode, coach: boolean): number {
+  if (coach && mode !== 2) return COACH_AMBER;
+  if (mode === 2) return TEST_GREY;
+  if (mode === 3) return CROSS_AUDIT_BLUE;
+  return AUDIT_RED;
+}
+
 export function auditBarStyle(
   mode: AuditMode,
   coach: boolean,
   coachLable: string | null | undefined,
   translate: (key: string) => string,
 ): { title: string; colour: number } {
-  if (coach && mode !== 2) return { title: coachProgressLabel(coachLable), colour: COACH_AMBER };
-  if (mode === 2) return { title: translate('test_mode'), colour: TEST_GREY };
-  if (mode === 3) return { title: translate('progress'), colour: CROSS_AUDIT_BLUE };
-  return { title: translate('progress'), colour: AUDIT_RED };
+  const colour = auditBarColour(mode, coach);
+  if (coach && mode !== 2) return { title: coachProgressLabel(coachLable), colour };
+  return { title: translate(mode === 2 ? 'test_mode' : 'progress'), colour };
 }
 
 /** "rgba(r, g, b, a)" of a 0xAARRGGBB colour. */
