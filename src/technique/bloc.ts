@@ -7,7 +7,7 @@
  * kept even when the screen has left meanwhile (its controller closed), so those rows are not sent twice.
  */
 import { Bloc } from '../bloc/bloc';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import type { UserRepository } from '../utils/user_repository';
 import { DatabaseHelper } from '../utils/database_helper';
 import {
@@ -63,7 +63,7 @@ export class TechniqueBloc extends Bloc<TechniqueEvents, TechniqueStates> {
         return new SendTechniqueWithoutDataFailedState(response.body);
       await db.updateTechDateStatusDataForIds(event.sentRowIds).catch((error: unknown) => {
         // The rows stay pending and go again with the next sync: sent twice rather than lost.
-        log.error(`Practice rows not marked sent: ${error instanceof Error ? error.message : String(error)}`);
+        log.error(`Practice rows not marked sent: ${errorText(error)}`);
       });
       return new SendTechniqueWithoutDataSuccessState();
     }

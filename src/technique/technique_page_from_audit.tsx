@@ -5,7 +5,7 @@
 import { IonContent } from '@ionic/react';
 import { useBloc } from '../bloc/bloc_provider';
 import type { RouteProps } from '../ui/route';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { TechniqueBloc } from './bloc';
 import { TechniquePageFromAuditState } from './technique_page_from_audit_state';
@@ -14,7 +14,7 @@ import { HandPictures, StepGrid, TechniqueBar } from './technique_view';
 export function TechniquePageFromAudit({ params }: RouteProps<'TechniquePageFromAudit'>) {
   const bloc = useBloc(TechniqueBloc);
   const state = useScreenState((context) => new TechniquePageFromAuditState(context, params, () => bloc));
-  const localizations = useAppLocalizations();
+  const t = useTranslate();
 
   return (
     <>
@@ -25,7 +25,7 @@ export function TechniquePageFromAudit({ params }: RouteProps<'TechniquePageFrom
         onCancel={() => state.cancel()}
         submit={
           <button type="button" className="technique-bar-entry" onClick={() => state.submit()}>
-            {localizations.translate('submit')}
+            {t('submit')}
           </button>
         }
       />

@@ -6,7 +6,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { useBloc } from '../bloc/bloc_provider';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
 import type { RouteProps } from '../ui/route';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { TechniqueBloc } from './bloc';
 import { TechniquePageFromHomeState } from './technique_page_from_home_state';
@@ -15,7 +15,7 @@ import { HandPictures, StepGrid, TechniqueBar } from './technique_view';
 export function TechniquePageFromHome(_props: RouteProps<'TechniquePageFromHome'>) {
   const bloc = useBloc(TechniqueBloc);
   const state = useScreenState((context) => new TechniquePageFromHomeState(context, () => bloc));
-  const localizations = useAppLocalizations();
+  const t = useTranslate();
   const chosen = state.selectedProfessionIndex < 0 ? undefined : String(state.selectedProfessionIndex);
 
   return (
@@ -27,14 +27,14 @@ export function TechniquePageFromHome(_props: RouteProps<'TechniquePageFromHome'
         onCancel={() => state.cancel()}
         submit={
           state.submitting ? (
-            <IonSpinner className="technique-spinner" aria-label={localizations.translate('submit')} />
+            <IonSpinner className="technique-spinner" aria-label={t('submit')} />
           ) : (
             <button
               type="button"
               className={`technique-bar-entry${state.timingStarted ? '' : ' technique-bar-entry-hidden'}`}
               onClick={() => state.submit()}
             >
-              {localizations.translate('submit')}
+              {t('submit')}
             </button>
           )
         }
@@ -43,8 +43,8 @@ export function TechniquePageFromHome(_props: RouteProps<'TechniquePageFromHome'
         <IonSelect
           className="technique-profession"
           interface="popover"
-          aria-label={localizations.translate('pick_profession')}
-          placeholder={localizations.translate('pick_profession')}
+          aria-label={t('pick_profession')}
+          placeholder={t('pick_profession')}
           value={chosen}
           onIonChange={(event) => {
             const value: unknown = event.detail.value;

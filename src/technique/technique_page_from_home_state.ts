@@ -11,7 +11,7 @@
 import { ProfessionsData } from '../models/professions_data';
 import { stepsColumnText } from '../models/tech_steps';
 import { TechWithoutOpportunity } from '../models/tech_without_opportunity';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
 import type { ScreenContext } from '../ui/screen_context';
 import type { Row } from '../utils/database_helper';
@@ -117,8 +117,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
 
   /** After the row is stored: online it goes up with every other pending practice row; offline it waits. */
   async manageSubmitTechniqueData(): Promise<void> {
-    const connectivity = await network.connectivity();
-    if (connectivity === 'mobile' || connectivity === 'wifi') {
+    if (await network.online()) {
       await this.sendTechniqueDataToServer();
       return;
     }
@@ -132,7 +131,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
     try {
       document = await buildPracticeUpload(this.techniqueBloc.databaseHelper);
     } catch (error) {
-      log.error(`Practice technique upload not built: ${messageOf(error)}`);
+      log.error(`Practice technique upload not built: ${errorText(error)}`);
     }
     if (document === null) {
       this.#closeWithRowsPending();
@@ -162,7 +161,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
       try {
         professions.push(ProfessionsData.fromMapObject(row));
       } catch (error) {
-        log.warn(`Profession row ${String(row['id'])} left out: ${messageOf(error)}`);
+        log.warn(`Profession row ${String(row['id'])} left out: ${errorText(error)}`);
         continue;
       }
       professionIds.push(id);
@@ -176,8 +175,4 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
     this.setState({ submitting: false });
     this.context.navigation.pop();
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

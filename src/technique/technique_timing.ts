@@ -9,7 +9,7 @@
  */
 import { TechSteps } from '../models/tech_steps';
 import type { TechniqueAction } from '../ui/route';
-import type { ScreenContext } from '../ui/screen_context';
+import { translator, type ScreenContext, type Translate } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
 import type { Row } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
@@ -93,14 +93,13 @@ export abstract class TechniqueTimingState<F> extends ScreenState<F> implements 
   ) {
     super();
     this.context = context;
+    this.translate = translator(context);
     this.rubPicture = pictures.rubPicture;
     this.washPicture = pictures.washPicture;
     this.#lookupTechniqueBloc = lookupTechniqueBloc;
   }
 
-  protected translate(key: string): string {
-    return this.context.localizations.translate(key) ?? key;
-  }
+  protected readonly translate: Translate;
 
   /** The route's controller; its states reach `onTechniqueState` from the first use on. */
   protected get techniqueBloc(): TechniqueBloc {

@@ -7,7 +7,7 @@ import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkbox } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../ui/argb_color';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import './technique_view.css';
 
 export function TechniqueBar(props: {
@@ -18,13 +18,13 @@ export function TechniqueBar(props: {
   /** The right end: the submit entry, or what stands in for it. */
   submit: ReactNode;
 }) {
-  const localizations = useAppLocalizations();
+  const t = useTranslate();
   return (
     <IonHeader className="technique-header">
       <IonToolbar className="technique-toolbar">
         <div className="technique-bar">
           <button type="button" className="technique-bar-entry" onClick={props.onCancel}>
-            {localizations.translate('cancel')}
+            {t('cancel')}
           </button>
           <h1 className="technique-clock" role="timer" style={{ color: argbToCss(props.clockColor) }}>
             {props.minutesText}:{props.secondsText}
@@ -38,8 +38,8 @@ export function TechniqueBar(props: {
 
 /** The rub picture at the left and the wash picture at the right; buttons when `onTap` is given. */
 export function HandPictures(props: { rubPicture: string; washPicture: string; onTap?(hand: 'rub' | 'wash'): void }) {
-  const localizations = useAppLocalizations();
-  const picture = (hand: 'rub' | 'wash', src: string, label: string | undefined) =>
+  const t = useTranslate();
+  const picture = (hand: 'rub' | 'wash', src: string, label: string) =>
     props.onTap ? (
       <button type="button" className="technique-hand" aria-label={label} onClick={() => props.onTap?.(hand)}>
         <img src={src} alt="" />
@@ -49,8 +49,8 @@ export function HandPictures(props: { rubPicture: string; washPicture: string; o
     );
   return (
     <div className="technique-hands">
-      {picture('rub', props.rubPicture, localizations.translate('hand_rub'))}
-      {picture('wash', props.washPicture, localizations.translate('hand_wash'))}
+      {picture('rub', props.rubPicture, t('hand_rub'))}
+      {picture('wash', props.washPicture, t('hand_wash'))}
     </div>
   );
 }
@@ -61,7 +61,7 @@ export function StepGrid(props: {
   selectedStepIds: readonly number[];
   onTap(index: number): void;
 }) {
-  const step = useAppLocalizations().translate('technique_step');
+  const t = useTranslate();
   return (
     <div className="technique-grid">
       {props.stepImages.map((src, index) => {
@@ -71,7 +71,7 @@ export function StepGrid(props: {
             key={src}
             type="button"
             className="technique-tile"
-            aria-label={`${step} ${index + 1}`}
+            aria-label={`${t('technique_step')} ${index + 1}`}
             aria-pressed={recorded}
             onClick={() => props.onTap(index)}
           >
