@@ -3,12 +3,14 @@
  * timed techniques, and uploads the practice screen's capture document through its own
  * `UserRepository`. One event at a time; a failed database call or request gives no state.
  *
- * An accepted practice document has its rows marked sent here, before the success state: the answer is
- * kept even when the screen has left meanwhile (its controller closed), so those rows are not sent twice.
+ * The practice upload goes through the app's one upload lane, which marks exactly the rows of an
+ * accepted document before the answer reaches this controller, so the mark stands even when the screen
+ * has left meanwhile. Refused, or with no row that could go in, it is the failed state; without an
+ * answer it gives no state (the rows stay pending either way).
  */
 import { Bloc } from '../bloc/bloc';
-import { errorText, log } from '../platform/log';
 import type { UserRepository } from '../utils/user_repository';
+import { captureUploads, type CaptureUploadLane } from '../utils/capture_upload';
 import { DatabaseHelper } from '../utils/database_helper';
 import {
   GetProfessionsDataEvent,
@@ -35,6 +37,7 @@ export class TechniqueBloc extends Bloc<TechniqueEvents, TechniqueStates> {
   constructor(
     readonly userRepository: TechniqueClient,
     readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+    readonly uploads: CaptureUploadLane = captureUploads,
   ) {
     super();
   }
@@ -58,14 +61,15 @@ export class TechniqueBloc extends Bloc<TechniqueEvents, TechniqueStates> {
       );
     }
     if (event instanceof TechniqueWithoutOpportunityDataSubmitEvent) {
-      const response = await this.userRepository.sendCaptureDataToServer(event.payload);
-      if (response.status !== 200 && response.status !== 202)
-        return new SendTechniqueWithoutDataFailedState(response.body);
-      await db.updateTechDateStatusDataForIds(event.sentRowIds).catch((error: unknown) => {
-        // The rows stay pending and go again with the next sync: sent twice rather than lost.
-        log.error(`Practice rows not marked sent: ${errorText(error)}`);
+      const outcome = await this.uploads.upload({
+        sender: 'technique',
+        send: (text) => this.userRepository.sendCaptureDataToServer(text),
+        settle: 'mark',
       });
-      return new SendTechniqueWithoutDataSuccessState();
+      if (outcome.kind === 'accepted') return new SendTechniqueWithoutDataSuccessState();
+      if (outcome.kind === 'refused') return new SendTechniqueWithoutDataFailedState(outcome.response.body);
+      if (outcome.kind === 'nothing') return new SendTechniqueWithoutDataFailedState('');
+      throw outcome.error;
     }
     return undefined;
   }

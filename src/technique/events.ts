@@ -45,22 +45,10 @@ export class SubmitTechniqueWithoutOppertunityDataEvent extends TechniqueEvents 
 }
 
 /**
- * Uploads the practice screen's capture document (its JSON text); `sentRowIds` are the
- * `techniques_without_opportunity` rows it holds, marked sent once the service accepts it.
+ * Uploads every pending practice row in one capture document. The document is built by the upload lane
+ * when its turn comes, from the rows still pending then, so no row goes up beside another upload of it.
  */
 export class TechniqueWithoutOpportunityDataSubmitEvent extends TechniqueEvents {
-  constructor(
-    readonly payload: string,
-    readonly sentRowIds: readonly number[] = [],
-  ) {
-    super();
-  }
-
-  /** Two uploads of the same text are the same event. */
-  override get props(): readonly unknown[] {
-    return [this.payload];
-  }
-
   override toString(): string {
     return 'TechniqueWithoutOpportunityDataSubmitEvent';
   }

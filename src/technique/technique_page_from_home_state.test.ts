@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../platform/log';
 import { route } from '../ui/route';
+import { captureUploads } from '../utils/capture_upload';
 import type { ColumnMap } from '../utils/database_helper';
+import { UserRepository } from '../utils/user_repository';
 import type { Connectivity } from '../platform/network';
 import {
   GetProfessionsDataSuccessState,
@@ -168,10 +169,8 @@ describe('submit', () => {
     await open();
     f.standIn!.controls.failNext('hospital/capture', { delayMs: 200 });
     await startRub();
-    const log = captureLog();
     state.submit();
-    await vi.waitFor(() => expect(log.lines.some((line) => line.startsWith('Practice technique upload:'))).toBe(true));
-    log.stop();
+    await vi.waitFor(() => expect(captureUploads.busy).toBe(true));
     state.cancel();
     state.dispose();
     // As the route's provider does; resolves once the upload under way has been handled.
@@ -193,6 +192,34 @@ describe('submit', () => {
     expect(f.context.stack.map((r) => r.name)).toEqual(['HomePage']);
   });
 
+  it('waits for an upload already out (a home sync) and then sends only the rows still pending', async () => {
+    await open({ pending: [earlier('2')] });
+    f.standIn!.controls.failNext('hospital/capture', { delayMs: 200 });
+    const client = new UserRepository();
+    let syncOut = false;
+    const sync = captureUploads.upload({
+      sender: 'homeSync',
+      send: (text) => {
+        syncOut = true;
+        return client.sendCaptureDataToServer(text);
+      },
+      settle: 'mark',
+    });
+    await vi.waitFor(() => expect(syncOut).toBe(true));
+    await startRub();
+    state.submit();
+    await vi.waitFor(() => expect(f.context.alerts).toHaveLength(1));
+    expect((await sync).kind).toBe('accepted');
+    const sent = f
+      .standIn!.controls.requests('hospital/capture')
+      .map((r) => (JSON.parse(r.body) as { techniques: Array<{ id: string }> }).techniques.map((t) => t.id));
+    expect(sent).toEqual([['2'], ['1']]);
+    expect(await statuses()).toEqual([
+      ['2', '1'],
+      ['1', '1'],
+    ]);
+  });
+
   it('answered 500: the screen closes without a message and the rows stay pending', async () => {
     await open({ pending: [earlier('2')] });
     f.standIn!.controls.failNext('hospital/capture', { status: 500, body: 'capture unavailable' });
@@ -205,6 +232,14 @@ describe('submit', () => {
       ['2', '0'],
       ['1', '0'],
     ]);
+  });
+
+  it('an upload with no row that can go in sends nothing and closes the screen as a refusal does', async () => {
+    await open({ pending: [earlier(null)] });
+    state.sendTechniqueDataToServer();
+    await vi.waitFor(() => expect(f.context.stack).toHaveLength(1));
+    expect([f.context.alerts, f.standIn!.controls.requests('hospital/capture')]).toEqual([[], []]);
+    expect(await statuses()).toEqual([[null, '0']]);
   });
 
   it('offline: the row is stored pending, nothing is sent, and the success alert closes the screen', async () => {

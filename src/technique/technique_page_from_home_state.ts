@@ -2,8 +2,8 @@
  * The practice technique screen's state: pick a profession, tap the rub or wash picture to start timing
  * (the first choice fixes the technique), tap the steps, and submit. Submit stores a pending
  * `techniques_without_opportunity` row; online, every pending practice row is then uploaded at once
- * and, once accepted, exactly the uploaded rows are marked sent (by the controller, so the mark stands
- * even if the screen has left). Offline, or with the answer refused, the rows wait for the home sync.
+ * through the app's upload lane, which marks exactly the uploaded rows sent once accepted (also when the
+ * screen has left meanwhile). Offline, or with the answer refused, the rows wait for the home sync.
  *
  * Only the first accepted submit stores a row and starts an upload; submit is refused without a
  * matching `techniques` row, since a row without a technique id could never be sent.
@@ -22,7 +22,6 @@ import {
   SubmitTechniqueWithoutOppertunityDataEvent,
   TechniqueWithoutOpportunityDataSubmitEvent,
 } from './events';
-import { buildPracticeUpload } from './practice_upload';
 import {
   GetProfessionsDataSuccessState,
   SendTechniqueWithoutDataFailedState,
@@ -118,26 +117,16 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
   /** After the row is stored: online it goes up with every other pending practice row; offline it waits. */
   async manageSubmitTechniqueData(): Promise<void> {
     if (await network.online()) {
-      await this.sendTechniqueDataToServer();
+      this.sendTechniqueDataToServer();
       return;
     }
     this.setState({ submitting: false });
     void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
   }
 
-  /** Builds the document of every pending practice row and posts it; one that cannot be built closes the screen. */
-  async sendTechniqueDataToServer(): Promise<void> {
-    let document = null;
-    try {
-      document = await buildPracticeUpload(this.techniqueBloc.databaseHelper);
-    } catch (error) {
-      log.error(`Practice technique upload not built: ${errorText(error)}`);
-    }
-    if (document === null) {
-      this.#closeWithRowsPending();
-      return;
-    }
-    this.techniqueBloc.add(new TechniqueWithoutOpportunityDataSubmitEvent(document.text, document.techniqueIds));
+  /** Uploads every pending practice row; a document with no row that could go in closes the screen as a refusal does. */
+  sendTechniqueDataToServer(): void {
+    this.techniqueBloc.add(new TechniqueWithoutOpportunityDataSubmitEvent());
   }
 
   protected override onTechniqueState(state: TechniqueStates): void {
