@@ -3,6 +3,7 @@
  * provider of a new `HomeBloc` with a new `UserRepository`, created when the screen first asks for
  * it and closed with the route, so no two home routes share a controller. Each technique route holds,
  * the same way, its own `TechniqueBloc` with its own `UserRepository`.
+ * Every report route holds, the same way, its own `ChartBloc`.
  *
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
  * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens
@@ -61,15 +62,37 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   FolderPage: placeholder('FolderPage'),
   FilesPage: placeholder('FilesPage'),
   LibraryItemsViewPage: placeholder('LibraryItemsViewPage'),
-  ChartForAuditSitePage: placeholder('ChartForAuditSitePage'),
-  ChartForAuditsiteGroupPage: placeholder('ChartForAuditsiteGroupPage'),
-  ChartForProfessionPage: placeholder('ChartForProfessionPage'),
-  ChartForProfessionGroupPage: placeholder('ChartForProfessionGroupPage'),
-  ChartForMomentsPage: placeholder('ChartForMomentsPage'),
+  ChartForAuditSitePage: lazy(() =>
+    import('./charts/chart_for_auditsite_page').then((m) => ({ default: m.ChartForAuditSitePage })),
+  ),
+  ChartForAuditsiteGroupPage: lazy(() =>
+    import('./charts/chart_for_auditsite_group_page').then((m) => ({ default: m.ChartForAuditsiteGroupPage })),
+  ),
+  ChartForProfessionPage: lazy(() =>
+    import('./charts/chart_for_profession_page').then((m) => ({ default: m.ChartForProfessionPage })),
+  ),
+  ChartForProfessionGroupPage: lazy(() =>
+    import('./charts/chart_for_profession_group_page').then((m) => ({ default: m.ChartForProfessionGroupPage })),
+  ),
+  ChartForMomentsPage: lazy(() =>
+    import('./charts/chart_for_moments_page').then((m) => ({ default: m.ChartForMomentsPage })),
+  ),
 };
 
 const homeRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'CrossAdminHomePage']);
 const techniqueRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['TechniquePageFromAudit', 'TechniquePageFromHome']);
+const chartRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
+  'ChartForAuditSitePage',
+  'ChartForAuditsiteGroupPage',
+  'ChartForProfessionPage',
+  'ChartForProfessionGroupPage',
+  'ChartForMomentsPage',
+]);
+
+/** The chart route content: this route's own `ChartBloc`, loaded with the report screens. */
+const ChartRouteContent = lazy(() =>
+  import('./charts/chart_route_content').then((m) => ({ default: m.ChartRouteContent })),
+);
 
 /** What an auditor may open from the home screen with no network: the ward list, the audit and technique screens. */
 const OFFLINE_SCREENS: readonly RouteName[] = ['Wards', 'Audit', 'TechniquePageFromHome', 'TechniquePageFromAudit'];
@@ -84,6 +107,7 @@ export function renderRoute(route: Route): ReactNode {
   const Screen = routeTable[route.name] as ComponentType<{ params: unknown }>;
   const screen = <Screen params={route.params} />;
   if (techniqueRoutes.has(route.name)) return <TechniqueRouteContent>{screen}</TechniqueRouteContent>;
+  if (chartRoutes.has(route.name)) return <ChartRouteContent>{screen}</ChartRouteContent>;
   if (!homeRoutes.has(route.name)) return screen;
   return (
     <HomeRouteContent>

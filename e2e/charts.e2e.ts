@@ -1,0 +1,225 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { demoAccount } from '../service/accounts';
+import type { Hospital } from '../service/demo_data';
+import { standIn } from './stand_in';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+const chartPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .chart-page');
+const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
+
+/** The band colours of the bars, as the canvas draws them. */
+const RED = 'rgba(244, 67, 54, 1)';
+const ORANGE = 'rgba(255, 171, 64, 1)';
+const GREEN = 'rgba(76, 175, 80, 1)';
+const BLUE = 'rgba(33, 150, 243, 1)';
+
+function band(y: number, b: Hospital['benchmarks']): string {
+  if (y < b.threshold) return RED;
+  if (y < b.target) return ORANGE;
+  if (y < b.stretch) return GREEN;
+  return BLUE;
+}
+
+async function signInAsReporter(page: Page): Promise<void> {
+  const account = demoAccount('reporter');
+  await page.goto('/');
+  const wardLists = page.waitForResponse((r) => r.url().includes('/ward/listMobile3'), { timeout: 20_000 });
+  await page.locator('ion-input input[name="username"]').fill(account.username);
+  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await page.locator('.login-action-label').click();
+  await wardLists;
+  await expect(home(page).locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The bars as the card's table lists them: name, value text and colour. */
+async function bars(page: Page): Promise<string[][]> {
+  const rows = chartPage(page).locator('.chart-widget-bars tr');
+  return rows.evaluateAll((trs) =>
+    trs.map((tr) => [
+      tr.querySelector('th')?.textContent ?? '',
+      tr.querySelector('td')?.textContent ?? '',
+      tr.getAttribute('data-color') ?? '',
+    ]),
+  );
+}
+
+/** How many pixels of the canvas have each of the given colours. */
+async function canvasColours(page: Page, colours: string[]): Promise<number[]> {
+  const canvas = chartPage(page).locator('canvas');
+  await expect(canvas).toHaveAttribute('data-drawn-bars', /\d+/);
+  return canvas.evaluate((element: HTMLCanvasElement, wanted: string[]) => {
+    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    const keys = wanted.map((c) => c.replace(/^rgba\((\d+), (\d+), (\d+), 1\)$/, '$1,$2,$3'));
+    const counts = keys.map(() => 0);
+    for (let i = 0; i < data.length; i += 4) {
+      const at = keys.indexOf(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+      if (at >= 0 && data[i + 3] === 255) counts[at]++;
+    }
+    return counts;
+  }, colours);
+}
+
+async function openMenuEntry(page: Page, key: string): Promise<void> {
+  await chartPage(page).getByRole('button', { name: en.chart_menu }).click();
+  const entry = page.locator('ion-menu.show-menu').getByRole('button', { name: en[key], exact: true });
+  await entry.click();
+}
+
+async function tickInDialog(page: Page, filterKey: string, labels: string[]): Promise<void> {
+  await chartPage(page).locator('.chart-page-filter', { hasText: en[filterKey] }).click();
+  const dialog = page.getByRole('dialog', { name: en[filterKey] });
+  await expect(dialog).toBeVisible();
+  for (const label of labels) await dialog.getByLabel(label, { exact: true }).check();
+  await dialog.getByRole('button', { name: en.ok }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function load(page: Page, endpoint: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes(endpoint) && r.request().method() === 'POST');
+  await chartPage(page).getByRole('button', { name: en.load }).click();
+  await answered;
+}
+
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    interface AxeViolation {
+      id: string;
+      impact: string;
+      nodes: Array<{ target: string[] }>;
+    }
+    const result = await axe.run(document);
+    return (
+      result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        // The app bar's white on 0xFFFE7A7A is the report screens' own colour.
+        .filter((v) => v.id !== 'color-contrast' || v.nodes.some((n) => !n.target.join(' ').includes('chart-page-bar')))
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    );
+  });
+}
+
+test('a reporter opens each report, filters and loads, saves the chart and goes back home', async ({
+  page,
+  request,
+}) => {
+  const data = await standIn(request).data();
+  const hospital = data.hospitals.find((h) => h.id === '101')!;
+  await signInAsReporter(page);
+
+  await home(page).getByRole('button', { name: 'menu' }).click();
+  await home(page).getByRole('button', { name: en.reports }).click();
+  await expect(chartPage(page)).toBeVisible();
+
+  // Audit sites: every ward with a figure, in answer order, coloured by the benchmark bands.
+  const wardBars = hospital.auditorData.wards
+    .filter((w) => hospital.compliance.wards[w.id] !== undefined)
+    .map((w) => {
+      const y = hospital.compliance.wards[w.id];
+      return [w.name, `${Math.trunc(y)}%`, band(y, hospital.benchmarks)];
+    });
+  await expect.poll(() => bars(page)).toEqual(wardBars);
+  const colours = [RED, ORANGE, GREEN, BLUE];
+  expect((await canvasColours(page, colours)).every((count) => count > 50)).toBe(true);
+  await page.screenshot({ path: 'reports/charts-audit-site.png' });
+
+  // The drawer: the five reports and back, the current one greyed.
+  await chartPage(page).getByRole('button', { name: en.chart_menu }).click();
+  const drawer = page.locator('ion-menu.show-menu');
+  await expect(drawer.locator('.chart-page-entry')).toHaveText(
+    [
+      'compliance_by_audit_site',
+      'compliance_by_audit_site_group',
+      'compliance_by_profession',
+      'compliance_by_profession_group',
+      'compliance_by_moment',
+      'back',
+    ].map((k) => en[k]),
+  );
+  await expect(drawer.getByRole('button', { name: en.compliance_by_audit_site, exact: true })).toBeDisabled();
+  await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  await page.screenshot({ path: 'reports/charts-drawer.png' });
+  expect(await seriousAxeFindings(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+
+  // Filter by one ward: one bar, and its caption on the card.
+  const ward = hospital.auditorData.wards.find((w) => w.id === 14)!;
+  await tickInDialog(page, 'locations', [ward.name]);
+  await load(page, '/report/wards/adherance');
+  await expect.poll(() => bars(page)).toEqual([[ward.name, '59%', RED]]);
+  await expect(chartPage(page).locator('.chart-widget-caption')).toHaveText([ward.name]);
+
+  // Add: the capture area as a PNG download on the web, then the gallery alert.
+  const download = page.waitForEvent('download');
+  await chartPage(page).getByRole('button', { name: en.chart_save_to_gallery }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^screenshot\d{16}\.png$/);
+  const png = readFileSync(await saved.path());
+  const size = await page.evaluate(
+    async (bytes: number[]) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      return [bitmap.width, bitmap.height];
+    },
+    [...png],
+  );
+  const body = await chartPage(page).locator('.chart-page-body').boundingBox();
+  expect(size).toEqual([Math.round(body!.width), Math.round(body!.height)]);
+  await expect(page.getByRole('alertdialog', { name: 'Successfully Added To Gallery' })).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button').click();
+
+  // Moments: Moment 2 and Moment 5.
+  await openMenuEntry(page, 'compliance_by_moment');
+  await expect(chartPage(page).locator('.chart-widget-title')).toHaveText(`%${en.compliance_by_moment}`);
+  await tickInDialog(page, 'moment', ['Moment 2', 'Moment 5']);
+  await load(page, '/report/moments/adherance');
+  await expect
+    .poll(() => bars(page))
+    .toEqual(
+      ['2', '5'].map((id) => {
+        const y = hospital.compliance.moments[id];
+        return [`Moment ${id}`, `${Math.trunc(y)}%`, band(y, hospital.benchmarks)];
+      }),
+    );
+  await expect(chartPage(page).locator('.chart-widget-caption')).toHaveText(['Moment 2,Moment 5']);
+
+  // Audit-site groups, professions and profession groups: the first load's bars.
+  await openMenuEntry(page, 'compliance_by_audit_site_group');
+  await expect
+    .poll(async () => (await bars(page)).map((bar) => bar[0]))
+    .toEqual(hospital.wardGroups.map((g) => g.name));
+  await tickInDialog(page, 'location_groups', ['Medical wards']);
+  await load(page, '/report/wg/adherance');
+  await expect.poll(async () => (await bars(page)).map((bar) => bar[0])).toEqual(['Medical wards']);
+
+  await openMenuEntry(page, 'compliance_by_profession');
+  await expect.poll(async () => (await bars(page)).length).toBeGreaterThan(0);
+  await tickInDialog(page, 'professions', ['Doctor']);
+  await load(page, '/report/professions/adherance');
+  await expect.poll(() => bars(page)).toEqual([['Doctor', '62%', ORANGE]]);
+
+  await openMenuEntry(page, 'compliance_by_profession_group');
+  await expect.poll(async () => (await bars(page)).length).toBeGreaterThan(0);
+  await tickInDialog(page, 'profession_groups', ['Nursing']);
+  await load(page, '/report/pg/adherance');
+  await expect.poll(() => bars(page)).toEqual([['Nursing', '84%', GREEN]]);
+  await page.screenshot({ path: 'reports/charts-profession-group.png' });
+
+  // Back closes the drawer and returns to the home screen, the only route beneath.
+  await openMenuEntry(page, 'back');
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+
+  const reportRequests = (await standIn(request).requests()).filter((r) =>
+    /adherance|benchmarks|ward\/groups/.test(r.path),
+  );
+  expect(reportRequests.length).toBeGreaterThan(10);
+  expect((await standIn(request).requests()).filter((r) => r.refusal)).toEqual([]);
+});

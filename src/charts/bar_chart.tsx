@@ -1,0 +1,79 @@
+/**
+ * The bar-chart view of the chart card (chart.js, loaded with the card on demand): one series "Charts",
+ * a bar per item in its own colour, "85%"-style labels on the bars, category labels turned by 60 degrees
+ * and a measure axis fixed at 0 to 100 in steps of 20.
+ *
+ * A label goes inside the top of its bar when it fits there, above the bar otherwise, in the chart's
+ * default font and colour either way. Bars are drawn without animation, so a picture taken as soon as
+ * the answer is shown holds the whole chart. Once drawn, the canvas carries `data-drawn-bars`.
+ */
+import { BarElement, CategoryScale, Chart, LinearScale, type Plugin } from 'chart.js';
+import { Bar } from 'react-chartjs-2';
+import { cssColor, type ChartByProfession } from '../models/chart_by_profession';
+
+Chart.register(CategoryScale, LinearScale, BarElement);
+
+const TICKS = [0, 20, 40, 60, 80, 100];
+const LABEL_GAP = 4;
+
+/** Draws "<y>%" on every bar of the first series. */
+const barLabels: Plugin<'bar'> = {
+  id: 'barLabels',
+  afterDatasetsDraw(chart) {
+    const { ctx } = chart;
+    const values = chart.data.datasets[0]?.data ?? [];
+    const font = Chart.defaults.font;
+    ctx.save();
+    ctx.font = `${font.style ?? 'normal'} ${font.weight ?? 'normal'} ${font.size ?? 12}px ${font.family ?? 'sans-serif'}`;
+    ctx.fillStyle = String(Chart.defaults.color);
+    ctx.textAlign = 'center';
+    chart.getDatasetMeta(0).data.forEach((bar, i) => {
+      const text = `${String(values[i])}%`;
+      const { x, y, base, width } = bar.getProps(['x', 'y', 'base', 'width'], true) as Record<string, number>;
+      const height = (font.size ?? 12) + 2 * LABEL_GAP;
+      const fits = base - y >= height && ctx.measureText(text).width + LABEL_GAP <= width;
+      ctx.textBaseline = fits ? 'top' : 'bottom';
+      ctx.fillText(text, x, fits ? y + LABEL_GAP : y - LABEL_GAP);
+    });
+    ctx.restore();
+  },
+  afterRender(chart) {
+    chart.canvas.dataset.drawnBars = String(chart.getDatasetMeta(0).data.length);
+  },
+};
+
+export function BarChart({ chartData, label }: { chartData: readonly ChartByProfession[]; label: string }) {
+  return (
+    <Bar
+      aria-label={label}
+      role="img"
+      plugins={[barLabels]}
+      data={{
+        labels: chartData.map((bar) => bar.name),
+        datasets: [
+          {
+            label: 'Charts',
+            data: chartData.map((bar) => bar.y),
+            backgroundColor: chartData.map((bar) => cssColor(bar.color)),
+          },
+        ],
+      }}
+      options={{
+        animation: false,
+        maintainAspectRatio: false,
+        responsive: true,
+        layout: { padding: { top: 20 } },
+        scales: {
+          x: { ticks: { minRotation: 60, maxRotation: 60, autoSkip: false } },
+          y: {
+            min: 0,
+            max: 100,
+            afterBuildTicks: (axis) => {
+              axis.ticks = TICKS.map((value) => ({ value }));
+            },
+          },
+        },
+      }}
+    />
+  );
+}

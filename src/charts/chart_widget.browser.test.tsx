@@ -1,0 +1,69 @@
+import { Chart } from 'chart.js';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, expect, it, vi } from 'vitest';
+import { ChartByProfession, chartColor } from '../models/chart_by_profession';
+import { BAND_COLORS } from './chart_bands';
+import { ChartWidget, type ChartWidgetProps } from './chart_widget';
+
+const cleanups: Array<() => void> = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  vi.restoreAllMocks();
+});
+
+function mount(node: ReactNode): HTMLElement {
+  const element = document.createElement('div');
+  Object.assign(element.style, { display: 'flex', flexDirection: 'column', width: '390px', height: '600px' });
+  document.body.append(element);
+  const root = createRoot(element);
+  root.render(node);
+  cleanups.push(() => {
+    root.unmount();
+    element.remove();
+  });
+  return element;
+}
+
+const card: ChartWidgetProps = {
+  chartData: [],
+  title: '%Compliance by moment',
+  dateRange: '01-Mar-2024 To 07-Mar-2024',
+  locationsCaption: 'Ward 3A',
+  professionsCaption: '',
+  professionGroupsCaption: ' ',
+  momentsCaption: 'Moment 2,Moment 5',
+};
+
+it('an empty chart keeps its title, period and captions; an empty caption takes no line, a blank one does', async () => {
+  const element = mount(<ChartWidget {...card} />);
+  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars).toBe('0');
+  const lines = [...element.querySelectorAll('.chart-widget-line')].map((line) => line.textContent);
+  expect(lines).toEqual([card.title, card.dateRange, 'Ward 3A', ' ', 'Moment 2,Moment 5']);
+});
+
+it('labels every bar "<y>%" and keeps the measure axis at 0 to 100 in steps of 20, labels turned by 60 degrees', async () => {
+  const drawn: string[] = [];
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText').mockImplementation(function (
+    this: CanvasRenderingContext2D,
+    text: string,
+    x: number,
+    y: number,
+  ) {
+    drawn.push(text);
+    fillText.call(this, text, x, y);
+  });
+  const chartData = [
+    new ChartByProfession('Ward 3A', 7, chartColor(BAND_COLORS.red)),
+    new ChartByProfession('ICU', 120, chartColor(BAND_COLORS.blue)),
+  ];
+  const element = mount(<ChartWidget {...card} chartData={chartData} />);
+  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars).toBe('2');
+  const chart = Chart.getChart(element.querySelector('canvas')!)!;
+  expect(chart.scales.y.ticks.map((tick) => tick.value)).toEqual([0, 20, 40, 60, 80, 100]);
+  expect(chart.scales.x.labelRotation).toBe(60);
+  expect(chart.data.datasets.map((set) => set.label)).toEqual(['Charts']);
+  expect(chart.data.datasets[0].backgroundColor).toEqual(['rgba(244, 67, 54, 1)', 'rgba(33, 150, 243, 1)']);
+  expect(drawn).toEqual(expect.arrayContaining(['7%', '120%', 'Ward 3A', 'ICU', '0', '100']));
+});
