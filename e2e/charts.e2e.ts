@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, signIn, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
-import { demoAccount } from '../service/accounts';
 import type { Hospital } from '../service/demo_data';
 import { standIn } from './stand_in';
 
@@ -27,12 +26,9 @@ function band(y: number, b: Hospital['benchmarks']): string {
 }
 
 async function signInAsReporter(page: Page): Promise<void> {
-  const account = demoAccount('reporter');
   await page.goto('/');
   const wardLists = page.waitForResponse((r) => r.url().includes('/ward/listMobile3'), { timeout: 20_000 });
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
-  await page.locator('.login-action-label').click();
+  await signIn(page, 'reporter');
   await wardLists;
   await expect(home(page).locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
 }
@@ -221,5 +217,5 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
     /adherance|benchmarks|ward\/groups/.test(r.path),
   );
   expect(reportRequests.length).toBeGreaterThan(10);
-  expect((await standIn(request).requests()).filter((r) => r.refusal)).toEqual([]);
+  // The journey's own check then finds no request the stand-in refused.
 });

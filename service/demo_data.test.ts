@@ -81,4 +81,25 @@ describe('the demo data', () => {
     expect(accounts.find((a) => a.role === 'auditor')).toMatchObject({ username: 'auditor', password: 'audit-demo-1' });
     expect(new Set(accounts.map((a) => a.userId)).size).toBe(accounts.length);
   });
+
+  it('holds what the report screens are shown with: every colour band, Chinese group names, a hospital without figures', () => {
+    const [north, east, riverside] = ['101', '205', '206'].map((id) => data.hospitals.find((h) => h.id === id)!);
+    const { threshold, target, stretch } = north.benchmarks;
+    const figures = Object.values(north.compliance).flatMap((byId: Record<string, number>) => Object.values(byId));
+    expect(figures).toEqual(expect.arrayContaining([59.9, 55.1]));
+    for (const inBand of [
+      (y: number) => y < threshold,
+      (y: number) => y >= threshold && y < target,
+      (y: number) => y >= target && y < stretch,
+      (y: number) => y >= stretch,
+    ]) {
+      expect(figures.some(inBand)).toBe(true);
+    }
+    expect(east.wardGroups.map((g) => g.name).every((name) => /[\u4e00-\u9fff]/.test(name))).toBe(true);
+    expect(Object.values(riverside.compliance).every((byId) => Object.keys(byId).length === 0)).toBe(true);
+    expect(accountsFromEnvironment({}).find((a) => a.role === 'reporter')).toMatchObject({
+      companyIds: ['101'],
+      privileges: { report: true, audit: false },
+    });
+  });
 });
