@@ -1,7 +1,7 @@
 /**
  * The ward list as the demo auditor (a coach of North General) meets it: after the sync, the coach
  * list with its groups and professions, the read-only auditor view, a ward picked and added, which opens
- * the audit route; and with the location fence on and the browser outside it, "+" and add both refuse.
+ * the audit screen, whose way back shows the success dialog; and with the location fence on and the browser outside it, "+" and add both refuse.
  */
 import { readFileSync } from 'node:fs';
 import { expect, signIn, test, type Page } from './journey';
@@ -119,6 +119,25 @@ test('an auditor opens the ward list, looks into a ward, switches views, picks a
   const routes = await routeCount(page);
   await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
   await expectAuditRoute(page, routes, 'Ward 3A');
+  // Back from the audit (nothing recorded): the list again, with the success dialog until its box is ticked.
+  await shown(page, '.audit-bar-back').click();
+  const success = page.getByRole('dialog', { name: en.success_observation });
+  await expect(success).toBeVisible();
+  await expect(wards(page)).toBeVisible();
+  await expect(success.getByRole('checkbox', { name: en.do_not_show_observation })).not.toBeChecked();
+  await page.screenshot({ path: 'reports/wards-success.png' });
+  await success.getByRole('checkbox', { name: en.do_not_show_observation }).check();
+  await expect(success).toHaveCount(0);
+  await expect(wards(page).getByText(en.step_2)).toHaveCount(0);
+
+  await wardRow(page, 'Ward 3A')
+    .getByRole('button', { name: `${en.start_audit}: Ward 3A` })
+    .click();
+  await expectAuditRoute(page, routes, 'Ward 3A');
+  await shown(page, '.audit-bar-back').click();
+  await expect(wards(page)).toBeVisible();
+  await expect(wardRow(page, 'Ward 3A')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: en.success_observation })).toHaveCount(0);
 });
 
 test('with the location fence on and the device outside it, "+" and add both refuse', async ({ page, request }) => {

@@ -4,7 +4,7 @@
  * a coach's progress-view drop-down, the "step_2" hint and one expandable row per ward. What it does
  * lives in `WardsState`; this component renders its fields and forwards taps.
  */
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircle, arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ListItem } from '../items/list_item';
@@ -60,11 +60,15 @@ export function Wards({ params }: RouteProps<'Wards'>) {
     <>
       <IonHeader>
         <IonToolbar className="wards-bar" style={{ '--background': cssColour(state.appBarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('back')} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <button
+            type="button"
+            slot="start"
+            className="wards-bar-back"
+            aria-label={t('back')}
+            onClick={() => navigation.pop()}
+          >
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
           <IonTitle className="wards-title">{state.title}</IonTitle>
           <span slot="end" className="wards-user">
             {state.userName}
