@@ -5,8 +5,37 @@
  * taken, be refused, and sign the user out. A second "sync" tapped on a slow network, or the next home
  * screen's own start, would send one.
  */
+import { decodeJsonObject } from './answer_values';
 import type { HomeBloc } from './bloc';
 import { UpdateTokenEvent } from './events';
+
+/**
+ * A refresh answer, checked whole before anything is stored: the new pair, an answer without an access
+ * token (back to sign-in without a message), or an unusable answer (the failed refresh). A token that is
+ * not a non-empty text would be stored as "null" or "12345", refused by every later request, and the user
+ * signed out with no way to tell why; the stored pair stays as it was.
+ */
+export type RefreshAnswer =
+  { kind: 'tokens'; token: string; refresh: string } | { kind: 'noAccessToken' } | { kind: 'unusable'; reason: string };
+
+export function readRefreshAnswer(body: string): RefreshAnswer {
+  let answer;
+  try {
+    answer = decodeJsonObject(body, 'refresh answer');
+  } catch (error) {
+    return { kind: 'unusable', reason: error instanceof Error ? error.message : String(error) };
+  }
+  const { accessToken, refreshToken } = answer;
+  if (accessToken === undefined || accessToken === null) return { kind: 'noAccessToken' };
+  // The reason names the kind of value only: the values are secrets.
+  const unusable = (name: string, value: unknown) =>
+    typeof value !== 'string' || value.trim() === ''
+      ? `${name} is ${typeof value === 'string' ? 'an empty text' : value === null ? 'null' : typeof value}`
+      : undefined;
+  const reason = unusable('accessToken', accessToken) ?? unusable('refreshToken', refreshToken);
+  if (reason !== undefined) return { kind: 'unusable', reason: `unusable refresh answer: ${reason}` };
+  return { kind: 'tokens', token: accessToken as string, refresh: refreshToken as string };
+}
 
 export class TokenRefresh {
   #out = false;
