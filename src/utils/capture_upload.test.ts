@@ -91,6 +91,23 @@ describe('the upload lane', () => {
     expect(await lane.upload(homeSync)).toEqual({ kind: 'nothing' });
   });
 
+  it('lets the practice upload wait for a home sync that carries its row, so the row goes once', async () => {
+    await db.insertDataIntoDatabase('techniques_without_opportunity', {
+      profession_id: '3',
+      technique_id: '1',
+      start_time: '2024-03-07 08:50:00',
+      end_time: '2024-03-07 08:50:30',
+      steps: '[{"id":1,"timeTaken":3}]',
+      status: '0',
+    });
+    standIn.controls.failNext('hospital/capture', { delayMs: 50 });
+    const sync = lane.upload(homeSync);
+    const practice = lane.upload({ ...homeSync, sender: 'technique' });
+    expect(await sync).toMatchObject({ kind: 'accepted', observations: 0, techniques: 1 });
+    expect(await practice).toEqual({ kind: 'nothing' });
+    expect(standIn.controls.captures()).toHaveLength(1);
+  });
+
   it.each([
     ['refused', { status: 500, body: 'Service down' }, 'refused', 0],
     ['dropped before the service took it', { drop: true }, 'failed', 0],

@@ -29,6 +29,8 @@ export interface UploadRequest {
   /** Posts the document text through the service client; rejects when no answer comes. */
   send(text: string): Promise<HttpResponse>;
   settle: Settle;
+  /** Where the pending rows are read and settled: the process-wide database unless given. */
+  rows?: UploadRows;
 }
 
 export type UploadOutcome =
@@ -38,7 +40,9 @@ export type UploadOutcome =
   | { kind: 'accepted'; response: HttpResponse; observations: number; techniques: number }
   /** Answered with another status; the rows stay pending. */
   | { kind: 'refused'; response: HttpResponse }
-  /** No answer, or the document could not be built; the rows stay pending. */
+  /** The document could not be built: nothing was sent, the rows stay pending. */
+  | { kind: 'unbuilt'; error: unknown }
+  /** No answer (the connection dropped, or none within the time-out); the rows stay pending. */
   | { kind: 'failed'; error: unknown };
 
 /** The rows `buildCaptureDocument` reads and the writes that settle them. */
@@ -68,14 +72,13 @@ export class CaptureUploadLane {
     return outcome;
   }
 
-  async #run({ sender, send, settle }: UploadRequest): Promise<UploadOutcome> {
-    const rows = this.rows();
+  async #run({ sender, send, settle, rows = this.rows() }: UploadRequest): Promise<UploadOutcome> {
     let document: CaptureDocument | null;
     try {
       document = await buildCaptureDocument(sender, rows, Utilities.currentDateTime());
     } catch (error) {
       log.error(`The capture document could not be built: ${errorText(error)}`);
-      return { kind: 'failed', error };
+      return { kind: 'unbuilt', error };
     }
     if (document === null) return { kind: 'nothing' };
     // The document names the audited staff: it goes to the log of development builds only.
