@@ -55,6 +55,11 @@ export abstract class Bloc<E, S> {
     return () => void this.#listeners.delete(entry);
   }
 
+  /** Resolves once every event added so far has been handled, or dropped by `close()`. */
+  idle(): Promise<void> {
+    return this.#draining;
+  }
+
   /** Drops queued and later events; resolves once a handling still running has finished. */
   async close(): Promise<void> {
     this.#closed = true;

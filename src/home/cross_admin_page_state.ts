@@ -15,7 +15,7 @@ import type { ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
-import { decodeJsonObject, textOf, type JsonObject } from './answer_values';
+import { decodeJsonObject } from './answer_values';
 import type { HomeBloc, UnseenOutcome } from './bloc';
 import { COMPANY_TABLES } from '../utils/company_tables';
 import { navigateToLoginScreen, signOutToLogin } from './cross_admin_page_sign_out';
@@ -29,7 +29,7 @@ import {
   type HomeStates,
 } from './states';
 import { SyncSteps } from './sync_steps';
-import { TokenRefresh } from './token_refresh';
+import { readRefreshAnswer, TokenRefresh } from './token_refresh';
 import { readWardLists, wardListRows } from './ward_import';
 
 export const MESSAGES = {
@@ -152,23 +152,21 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
   async manageSuccessUpdateToken(response: HttpResponse): Promise<void> {
     this.#sync.setProgress(10, false);
     await preferences.setString('sync_time', Utilities.currentDateTime());
-    let answer: JsonObject;
-    try {
-      answer = decodeJsonObject(response.body, 'refresh answer');
-    } catch {
-      // The answer's body holds tokens: it is never logged.
-      log.warn('The refresh answer is not a JSON object');
-      await this.manageFailedUpdateToken();
-      return;
-    }
-    if (answer.accessToken === undefined || answer.accessToken === null) {
+    // Checked whole before anything is stored; the body holds tokens and is never logged.
+    const answer = readRefreshAnswer(response.body);
+    if (answer.kind === 'noAccessToken') {
       await credentials.write('token', '');
       await preferences.remove('fcmToken');
       await navigateToLoginScreen(this.context);
       return;
     }
-    await credentials.write('token', textOf(answer.accessToken));
-    await credentials.write('refresh', textOf(answer.refreshToken));
+    if (answer.kind === 'unusable') {
+      log.warn(`The refresh answer is not used: ${answer.reason}`);
+      await this.manageFailedUpdateToken();
+      return;
+    }
+    await credentials.write('token', answer.token);
+    await credentials.write('refresh', answer.refresh);
     this.#bloc().add(new GetAdminAuditSitesDataEvent());
   }
 

@@ -314,7 +314,7 @@ export class _HomePageState extends ScreenState<_HomePageState> implements HomeS
   readonly locationPermission = () => this.#sync.locationPermission();
   readonly manageFailedAuditSiteSettingsReceived = () => this.#sync.manageFailedAuditSiteSettingsReceived();
   readonly sendAuditDataToServer = (isLogout: boolean) => this.#upload.sendAuditDataToServer(isLogout);
-  readonly manageSuccessCapturedSubmit = () => this.#upload.manageSuccessCapturedSubmit();
+  readonly manageSuccessCapturedSubmit = (sent: number) => this.#upload.manageSuccessCapturedSubmit(sent);
   readonly manageSuccessCapturedLogoutSubmit = () => this.#upload.manageSuccessCapturedLogoutSubmit();
   readonly manageFailedCaptureSubmit = (message: string) => this.#upload.manageFailedCaptureSubmit(message);
   readonly manageSuccessAuditSitesReceived = (response: HttpResponse) =>

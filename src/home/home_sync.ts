@@ -23,7 +23,6 @@ import { Utilities } from '../utils/utilities';
 import { decodeJsonObject, objectAt, textOf } from './answer_values';
 import type { UnseenOutcome } from './bloc';
 import {
-  CaptureDataSubmitEvent,
   GetActiveSessionEvent,
   GetAuditSitesDataEvent,
   GetAuditSitesSettingsDataEvent,
@@ -35,10 +34,8 @@ import type { HomeScreen, HomeTools } from './home_screen';
 import type { HomeUpload } from './home_upload';
 import { replaceTables } from './replace_tables';
 import { readAuditSettings, type AuditSettings } from './settings_import';
+import { readRefreshAnswer } from './token_refresh';
 import {
-  CaptureDataSubmitFailedState,
-  CaptureDataSubmitSuccessState,
-  CaptureLogoutDataSubmitSuccessState,
   FcmTokenSubmitFailedState,
   FcmTokenSubmitSuccessState,
   GetActiveSessionSuccessState,
@@ -71,7 +68,7 @@ export class HomeSync {
   }
 
   async #react(state: HomeStates): Promise<void> {
-    const { screen, upload } = this;
+    const { screen } = this;
     const { tokenRefresh } = this.tools;
     if (state instanceof GetUpdatedTokenSuccessState)
       return tokenRefresh.settle(() => this.manageSuccessUpdateToken(state.response));
@@ -84,9 +81,6 @@ export class HomeSync {
     if (state instanceof GetActiveSessionSuccessState) return this.manageSuccessActiveSessions(state.response);
     if (state instanceof FcmTokenSubmitSuccessState) return log.info('Fcm successfully submitted to server');
     if (state instanceof FcmTokenSubmitFailedState) return log.info(state.message);
-    if (state instanceof CaptureDataSubmitSuccessState) return upload.manageSuccessCapturedSubmit();
-    if (state instanceof CaptureLogoutDataSubmitSuccessState) return upload.manageSuccessCapturedLogoutSubmit();
-    if (state instanceof CaptureDataSubmitFailedState) return this.upload.manageFailedCaptureSubmit(state.message);
     if (state instanceof GetAuditSitesSuccessState) return this.manageSuccessAuditSitesReceived(state.response);
     if (state instanceof GetAuditSitesFailedState) return this.manageFailedAuditSitesReceived();
     if (state instanceof GetAuditSitesSettingsSuccessState)
@@ -108,9 +102,7 @@ export class HomeSync {
     const { steps, tokenRefresh, t } = this.tools;
     if ('state' in outcome) {
       const { state } = outcome;
-      if (state instanceof CaptureDataSubmitFailedState)
-        void steps.inOrder(async () => this.upload.manageFailedCaptureSubmit(state.message));
-      else if (state instanceof GetAuditSitesSettingsFailedState)
+      if (state instanceof GetAuditSitesSettingsFailedState)
         void steps.inOrder(async () => this.manageFailedAuditSiteSettingsReceived());
       else if (state instanceof GetAuditSitesFailedState)
         void steps.inOrder(async () => this.manageFailedAuditSitesReceived());
@@ -129,8 +121,6 @@ export class HomeSync {
       );
     } else if (event instanceof GetAuditSitesSettingsDataEvent) {
       void steps.inOrder(async () => this.manageFailedAuditSiteSettingsReceived());
-    } else if (event instanceof CaptureDataSubmitEvent) {
-      void steps.inOrder(async () => this.upload.manageFailedCaptureSubmit(t('not_connected_to_internet')));
     } else if (event instanceof GetAuditSitesDataEvent) {
       void steps.inOrder(async () => this.manageFailedAuditSitesReceived());
     }
@@ -142,20 +132,18 @@ export class HomeSync {
     const { screen } = this;
     this.tools.steps.setProgress(10, false);
     await preferences.setString('sync_time', Utilities.currentDateTime());
-    let answer;
-    try {
-      answer = decodeJsonObject(response.body, 'refresh');
-    } catch {
-      // The body holds tokens: it is never logged.
-      log.warn('The token refresh answer is not a JSON object');
-      return this.manageFailedUpdateToken();
-    }
-    if (answer.accessToken === undefined || answer.accessToken === null) {
+    // Checked whole before anything is stored; the body holds tokens and is never logged.
+    const answer = readRefreshAnswer(response.body);
+    if (answer.kind === 'noAccessToken') {
       await preferences.setString('fcmToken', 'logout');
       return screen.navigateToLoginScreen();
     }
-    await credentials.write('token', textOf(answer.accessToken));
-    await credentials.write('refresh', textOf(answer.refreshToken));
+    if (answer.kind === 'unusable') {
+      log.warn(`The token refresh answer is not used: ${answer.reason}`);
+      return this.manageFailedUpdateToken();
+    }
+    await credentials.write('token', answer.token);
+    await credentials.write('refresh', answer.refresh);
     void screen.firebaseInit();
     screen.homeBloc.add(new GetShortNameEvent());
     screen.homeBloc.add(new GetActiveSessionEvent());

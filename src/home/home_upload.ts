@@ -1,96 +1,101 @@
 /**
  * The upload of the auditor home screen: one capture document of every pending observation and
- * technique, posted by the sync chain or by logout, and the logout itself.
+ * technique, posted by the sync chain or by logout through the app's one upload lane, and the logout itself.
  *
  * Soundness rules kept here:
- * - One upload in flight: while a document is being built or is out, no second one is built.
- * - An accepted upload marks exactly the rows that went into its document, and the count alert shows how
- *   many observations were sent; the marks are issued before the alert. A refused one leaves them pending.
+ * - One upload in flight: while this screen's document is out, it asks for no second one; one of another
+ *   screen that is still out is waited for by the lane.
+ * - The lane marks exactly the rows of an accepted document, whether or not this screen is still open
+ *   ("cross_audit", the privilege re-check or a logout may have replaced it): the answer is never dropped.
+ *   The count alert shows how many observations were sent. A refused or unanswered one leaves them pending.
+ * - The document goes out once the screen's controller has handled the requests posted before it (the
+ *   settings download of the same sync), so the ring shows the settings answer before the upload's.
  * - An offline logout with pending observations keeps them and the user signed in.
  */
-import { buildCaptureDocument } from '../models/capture_document';
 import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
-import { Utilities } from '../utils/utilities';
-import { CaptureDataSubmitEvent, GetAuditSitesDataEvent, UnRegisterFcmEvent } from './events';
+import { captureUploads, type UploadOutcome } from '../utils/capture_upload';
+import { GetAuditSitesDataEvent, UnRegisterFcmEvent } from './events';
 import type { HomeScreen, HomeTools } from './home_screen';
 
-/** The document that is out, with the rows it holds. */
-interface Upload {
-  isLogout: boolean;
-  observationIds: readonly number[];
-  techniqueIds: readonly number[];
-}
-
 export class HomeUpload {
-  #upload: Upload | null = null;
+  #out = false;
 
   constructor(
     private readonly screen: HomeScreen,
     private readonly tools: HomeTools,
   ) {}
 
-  /** True while a capture document is being built or is out. */
+  /** True while this screen's capture document is being built or is out. */
   get inFlight(): boolean {
-    return this.#upload !== null;
+    return this.#out;
   }
 
   /**
-   * Builds one capture document from every pending observation and technique and posts it. While another
-   * document is out, nothing is built: that upload's answer goes on with the chain.
+   * Uploads every pending observation and technique in one document, then goes on with the chain (or the
+   * logout) when the screen is still open. While this screen's document is out, nothing more is asked for:
+   * that upload's answer goes on with the chain.
    */
   async sendAuditDataToServer(isLogout: boolean): Promise<void> {
     const { screen } = this;
-    if (this.#upload) {
+    if (this.#out) {
       log.info('An upload is already out: no second capture document');
       return;
     }
-    this.#upload = { isLogout, observationIds: [], techniqueIds: [] };
-    let document;
+    this.#out = true;
+    const bloc = screen.homeBloc;
+    let outcome: UploadOutcome;
     try {
-      document = await buildCaptureDocument('homeSync', screen.databaseHelper, Utilities.currentDateTime());
-    } catch (error) {
-      log.error(`The capture document could not be built: ${errorText(error)}`);
-      return this.manageFailedCaptureSubmit(errorText(error));
+      outcome = await captureUploads.upload({
+        sender: 'homeSync',
+        send: async (text) => {
+          await bloc.idle();
+          return bloc.userRepository.sendCaptureDataToServer(text);
+        },
+        settle: 'mark',
+        rows: screen.databaseHelper,
+      });
+    } finally {
+      this.#out = false;
     }
-    if (document === null) {
-      this.#upload = null;
-      if (isLogout) return this.completeLogout();
-      screen.homeBloc.add(new GetAuditSitesDataEvent());
-      return;
-    }
-    this.#upload = { isLogout, observationIds: document.observationIds, techniqueIds: document.techniqueIds };
-    // The document names the audited staff: it goes to the log of development builds only.
-    if (import.meta.env.DEV) log.info(document.text);
-    screen.homeBloc.add(new CaptureDataSubmitEvent(document.text, isLogout));
+    // A screen that has left drops the reaction; the rows are settled all the same.
+    void this.tools.steps.inOrder(() => this.#onOutcome(outcome, isLogout));
   }
 
-  /** Marks exactly the rows of the accepted document as sent; answers how many observations it held. */
-  #markSent(): number {
-    const upload = this.#upload;
-    this.#upload = null;
-    if (!upload) return 0;
-    void this.screen.databaseHelper.updateHospitalStatusDataForIds(upload.observationIds);
-    void this.screen.databaseHelper.updateTechDateStatusDataForIds(upload.techniqueIds);
-    return upload.observationIds.length;
+  async #onOutcome(outcome: UploadOutcome, isLogout: boolean): Promise<void> {
+    const { t } = this.tools;
+    switch (outcome.kind) {
+      case 'nothing':
+        if (isLogout) return this.completeLogout();
+        this.screen.homeBloc.add(new GetAuditSitesDataEvent());
+        return;
+      case 'accepted':
+        return isLogout
+          ? this.manageSuccessCapturedLogoutSubmit()
+          : this.manageSuccessCapturedSubmit(outcome.observations);
+      case 'refused':
+        return this.manageFailedCaptureSubmit(outcome.response.body);
+      case 'unbuilt':
+        return this.manageFailedCaptureSubmit(errorText(outcome.error));
+      case 'failed':
+        return this.manageFailedCaptureSubmit(t('not_connected_to_internet'));
+    }
   }
 
-  manageSuccessCapturedSubmit(): void {
+  /** After an accepted upload (its rows marked by the lane): the count alert and the ward download. */
+  manageSuccessCapturedSubmit(sent: number): void {
     this.tools.steps.setProgress(40);
-    const sent = this.#markSent();
     this.tools.alert(`${sent} ${this.tools.t('opportunities_successfully_uploaded')}`);
     this.screen.homeBloc.add(new GetAuditSitesDataEvent());
   }
 
   async manageSuccessCapturedLogoutSubmit(): Promise<void> {
-    this.#markSent();
     await this.completeLogout();
   }
 
   /** The refused upload: its answer shown as plain text, the rows left pending, no ward download. */
   manageFailedCaptureSubmit(message: string): void {
-    this.#upload = null;
     this.tools.alert(message);
     this.tools.steps.endSync();
   }
