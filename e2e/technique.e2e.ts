@@ -78,3 +78,63 @@ test('an auditor times a hand rub on the practice screen and submits it', async 
   expect(document.techniques[0]).toMatchObject({ id: '1', professionId: '4' });
   expect(document.techniques[0].steps).toHaveLength(3);
 });
+
+test('a hand rub timed from an audit observation goes up with that observation on "complete"', async ({ page }) => {
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await page.goto('/');
+  await signIn(page, 'auditor');
+  await wardLists;
+  const home = shown(page, 'ion-content.home-page');
+  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await home.getByRole('button', { name: 'add' }).click();
+  const wards = shown(page, 'ion-content.wards-screen');
+  await wards.locator('.wards-pick-select').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Ward 3A' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await wards.getByRole('button', { name: en.start_audit, exact: true }).click();
+
+  const audit = shown(page, 'ion-content.audit-screen');
+  const card = audit.getByRole('region', { name: `${en.professions} 1` });
+  await card.locator('.audit-card-profession').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Staff nurse' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await card.getByRole('button', { name: `${en.moment} 2` }).click();
+  await card.getByRole('button', { name: en.hand_rub }).click();
+  await card.getByRole('button', { name: en.time_technique }).click();
+  await card.getByRole('button', { name: en.ok }).click();
+  await page
+    .getByRole('dialog', { name: en.activities })
+    .getByRole('button', { name: /^Wound dressing/ })
+    .click();
+
+  const screen = shown(page, 'ion-content.technique-page-from-audit');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByRole('button', { name: `${en.technique_step} 7` })).toBeVisible();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .technique-clock')).toHaveText('00:01', {
+    timeout: 5_000,
+  });
+  await screen.getByRole('button', { name: `${en.technique_step} 2` }).click();
+  await page.screenshot({ path: 'reports/technique-audit.png' });
+  expect(await seriousFindings(page)).toEqual([]);
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) .technique-bar-end')
+    .getByRole('button', { name: en.submit })
+    .click();
+  await expect(page.getByText(en.successfully_upload)).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+  await expect(audit).toBeVisible();
+  await expect(card.locator('.audit-card-counter')).toHaveText('1');
+
+  const upload = page.waitForResponse((response) => response.url().includes('/hospital/capture'));
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: en.complete, exact: true }).click();
+  expect((await upload).status()).toBe(200);
+  await expect(wards).toBeVisible();
+  const [capture] = await standIn(page.request).requests('hospital/capture');
+  const document = JSON.parse(capture.body) as {
+    opportunities: Array<{ captureTime: string; technique: { id: string; startTime: string; steps: unknown[] } }>;
+  };
+  expect(document.opportunities).toHaveLength(1);
+  const [observation] = document.opportunities;
+  expect(observation.technique).toMatchObject({ id: '1', steps: [{ id: 1, timeTaken: 0 }, { id: 3 }] });
+  expect(observation.technique.startTime >= observation.captureTime).toBe(true);
+});
