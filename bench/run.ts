@@ -2,12 +2,13 @@
  * `npm run bench [name ...]`: runs every benchmark (or the named ones) and prints its figures.
  * A benchmark reports, it does not fail the build; budgets are printed beside the figures.
  */
+import { auditTapBench } from './audit_tap';
 import type { Bench } from './bench';
 import { fullSyncBench } from './full_sync';
 import { importBench } from './import_bench';
 import { startupBench } from './startup';
 
-const benches: Bench[] = [importBench, fullSyncBench, startupBench];
+const benches: Bench[] = [importBench, fullSyncBench, startupBench, auditTapBench];
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !benches.some((bench) => bench.name === name));
