@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CLUSTER, clusterManagerOnStandIn } from '../home/cross_admin_page_fixture';
 import { preferences } from '../platform/preferences';
 import { AdminCrossAuditCompaniesState } from './admin_cross_audit_companies_state';
-import { readSessions } from './admin_cross_audit_companies_request';
+import { readSessions } from '../utils/cluster_sessions_request';
 import { route } from '../ui/route';
 import { localizationsFor, RecordingContext } from '../ui/testing/recording_context';
 

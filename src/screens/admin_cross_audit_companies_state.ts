@@ -10,7 +10,7 @@ import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
 import type { ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
-import { requestClusterSessions, type SessionsResult } from './admin_cross_audit_companies_request';
+import { requestClusterSessions, type SessionsResult } from '../utils/cluster_sessions_request';
 
 export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCompaniesState> {
   readonly databaseHelper = DatabaseHelper.instance;

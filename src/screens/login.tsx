@@ -10,16 +10,14 @@ import { loginDialogViews } from './login_dialogs';
 import { LoginTextField, SecretField } from './login_fields';
 import { LoginState } from './login_state';
 import type { RouteProps } from '../ui/route';
-import { useAppLocalizations, useScreenContext } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import './login.css';
 
 export function Login(_props: RouteProps<'Login'>) {
-  const context = useScreenContext();
-  const localizations = useAppLocalizations();
-  const state = useScreenState((ctx) => new LoginState(ctx, loginDialogViews));
-  const t = (key: string) => localizations.translate(key) ?? key;
-  const login = () => void state.loginClicked(context);
+  const state = useScreenState((context) => new LoginState(context, loginDialogViews));
+  const t = useTranslate();
+  const login = () => void state.loginClicked();
 
   return (
     <>
@@ -47,7 +45,7 @@ export function Login(_props: RouteProps<'Login'>) {
           />
           <div className="login-row">
             <span className="login-caption">{t('password')}</span>
-            <button type="button" className="login-link" onClick={() => void state.forgotPasswordDialog(context)}>
+            <button type="button" className="login-link" onClick={() => void state.forgotPasswordDialog()}>
               {t('forgot_password')}
             </button>
           </div>
@@ -62,7 +60,7 @@ export function Login(_props: RouteProps<'Login'>) {
         </div>
       </IonContent>
       <IonFooter className="login-footer">
-        <button type="button" className="login-language" onClick={() => state.toggleLanguage(context)}>
+        <button type="button" className="login-language" onClick={() => state.toggleLanguage()}>
           {state.languageLabel}
         </button>
       </IonFooter>

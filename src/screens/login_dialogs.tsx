@@ -6,20 +6,15 @@
 
 import { IonButton } from '@ionic/react';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { StandardAlert } from '../utils/utilities_alert';
+import { UpdateRequiredDialog } from '../utils/update_required_dialog';
 import { LoginTextField, SecretField } from './login_fields';
 import type { LoginDialogViews, LoginState } from './login_state';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import './login.css';
 
 function useFollow(state: LoginState): void {
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   useSyncExternalStore(subscribe, () => state.version);
-}
-
-function useTranslate(): (key: string) => string {
-  const localizations = useAppLocalizations();
-  return (key) => localizations.translate(key) ?? key;
 }
 
 /** A dark dialog with a white title, one field and "cancel" beside the confirming button. */
@@ -95,20 +90,10 @@ function ChangePasswordDialog({ state, close }: { state: LoginState; close(choic
   );
 }
 
-/** The standard alert's look; its button opens the store page and the dialog stays. */
-function ForceUpdateDialog({ state }: { state: LoginState }) {
-  const t = useTranslate();
-  return (
-    <StandardAlert
-      message={t('update_app_to_continue')}
-      closeLabel={t('update')}
-      onClose={() => void state.openStore()}
-    />
-  );
-}
-
 export const loginDialogViews: LoginDialogViews = {
   forgotPassword: (state, close) => <ForgotPasswordDialog state={state} close={close} />,
   changePassword: (state, close) => <ChangePasswordDialog state={state} close={close} />,
-  forceUpdate: (state) => <ForceUpdateDialog state={state} />,
+  forceUpdate: (state) => (
+    <UpdateRequiredDialog messageKey="update_app_to_continue" onUpdate={() => void state.openStore()} />
+  ),
 };

@@ -8,7 +8,8 @@ import { captureLog } from '../platform/log';
 import { setConnectivityForTests } from '../platform/network';
 import { preferences, useMemoryPreferences } from '../platform/preferences';
 import { recordStoreLaunchesForTests, storeUrl } from '../platform/store_launcher';
-import { base64OfUtf8, LoginState } from './login_state';
+import { LoginState } from './login_state';
+import { base64OfUtf8 } from '../utils/sign_in_request';
 import { storeIdentities } from '../utils/store_identities';
 import { localizationsFor, RecordingContext } from '../ui/testing/recording_context';
 
@@ -96,7 +97,7 @@ function type(state: LoginState, username: string, password: string): void {
 async function signIn(username: string, password: string) {
   const { ctx, state } = screen();
   type(state, username, password);
-  await state.doLogin(ctx);
+  await state.doLogin();
   return { ctx, state };
 }
 
@@ -121,7 +122,7 @@ describe('sign-in request', () => {
   it('passes a user name of blanks to the service, which refuses it', async () => {
     const { ctx, state } = screen();
     type(state, '   ', 'x');
-    await state.loginClicked(ctx);
+    await state.loginClicked();
     await until(() => ctx.alerts.length === 1);
     expect(new URLSearchParams(standIn.controls.requests('login')[0].body).get('username')).toBe('');
     expect(ctx.alerts).toEqual([english('wrong_credentials')]);
@@ -133,7 +134,7 @@ describe('sign-in request', () => {
   ])('with user name "%s" and password "%s" alerts %s and sends nothing', async (username, password, key) => {
     const { ctx, state } = screen();
     type(state, username, password);
-    await state.loginClicked(ctx);
+    await state.loginClicked();
     expect(ctx.alerts).toEqual([english(key)]);
     expect(standIn.controls.requests('login')).toHaveLength(0);
   });
@@ -142,7 +143,7 @@ describe('sign-in request', () => {
     setConnectivityForTests('none');
     const { ctx, state } = screen();
     type(state, auditor.username, auditor.password);
-    await state.loginClicked(ctx);
+    await state.loginClicked();
     expect(ctx.alerts).toEqual([english('no_internet_connection')]);
     expect(standIn.controls.requests()).toHaveLength(0);
   });
@@ -150,8 +151,8 @@ describe('sign-in request', () => {
   it('starts nothing on a second tap while signing in', async () => {
     const { ctx, state } = screen();
     type(state, auditor.username, auditor.password);
-    await Promise.all([state.loginClicked(ctx), state.loginClicked(ctx)]);
-    await state.loginClicked(ctx);
+    await Promise.all([state.loginClicked(), state.loginClicked()]);
+    await state.loginClicked();
     await until(() => ctx.navigations.length === 1);
     expect(standIn.controls.requests('login')).toHaveLength(1);
     expect(ctx.stack.map((r) => r.name)).toEqual(['Login', 'HomePage']);
@@ -192,7 +193,7 @@ describe('refused or failed sign-in', () => {
     const ctx = new RecordingContext({ stack: [{ name: 'Login' }], locale: { languageCode: 'zh', countryCode: 'CN' } });
     const state = new LoginState(ctx);
     type(state, auditor.username, 'not-the-password');
-    await state.doLogin(ctx);
+    await state.doLogin();
     expect(ctx.alerts).toEqual([zh.translate('wrong_credentials')]);
   });
 });
@@ -283,6 +284,17 @@ describe('companies of the sign-in answer', () => {
       companyid: '205',
     });
     expect(check.status).toBe(200);
+  });
+  it('sends no privilege check for a user id that cannot fill its path segment, and logs why', async () => {
+    const company = { id: '101', name: 'General', language: { language: 'en' } };
+    for (const id of ['', '..', 'a\uDC00']) {
+      const body = JSON.stringify({ data: { id, username: auditor.username, companies: [company] } });
+      standIn.controls.failNext('login', { status: 200, body });
+      const { ctx } = await signIn(auditor.username, auditor.password);
+      expect(ctx.stack.map((r) => r.name)).toEqual(['Login']);
+    }
+    expect(modulesChecks()).toEqual([]);
+    expect(log.lines.filter((line) => line.startsWith('The privilege check was not sent'))).toHaveLength(3);
   });
 });
 
@@ -466,7 +478,7 @@ describe('forgot password', () => {
   ])('with %s', async (_case, email, fault, text) => {
     if (fault) standIn.controls.failNext('user/forgotPassword', fault);
     const { ctx, state } = screen();
-    const done = state.forgotPasswordDialog(ctx);
+    const done = state.forgotPasswordDialog();
     const [dialog] = ctx.openDialogs;
     expect(dialog).toMatchObject({ name: 'forgotPassword', dismissible: false });
     state.submitForgotPassword(dialog.close);
@@ -482,12 +494,12 @@ describe('forgot password', () => {
 
   it('keeps the typed address when the dialog is cancelled and opened again', async () => {
     const { ctx, state } = screen();
-    const first = state.forgotPasswordDialog(ctx);
+    const first = state.forgotPasswordDialog();
     state.setText(state.emailController, 'half@typed');
     ctx.openDialogs[0].close();
     await first;
     expect(standIn.controls.requests()).toEqual([]);
-    void state.forgotPasswordDialog(ctx);
+    void state.forgotPasswordDialog();
     expect(state.emailController.text).toBe('half@typed');
   });
 });
@@ -498,7 +510,7 @@ describe('opening the screen', () => {
     if (options.token) await credentials.write('token', options.token);
     if (options.locale) await preferences.setString('locale', options.locale);
     const { ctx, state } = screen();
-    await state.updateVersion(ctx);
+    await state.updateVersion();
     // The version check runs on by itself; it is over before the next test queues its answers.
     if (online) await standIn.controls.waitForRequests('hospital/mobileAppUpdateRequired', 1);
     return { ctx, state };
@@ -608,10 +620,10 @@ describe('opening the screen', () => {
 describe('language toggle', () => {
   it('switches to Chinese, then back to English, storing each choice', async () => {
     const { ctx, state } = screen();
-    state.toggleLanguage(ctx);
+    state.toggleLanguage();
     await until(() => stored.get('locale') === JSON.stringify('zh'));
     expect(state.languageLabel).toBe('English');
-    state.toggleLanguage(ctx);
+    state.toggleLanguage();
     await until(() => stored.get('locale') === JSON.stringify('en'));
     expect(state.languageLabel).toBe('中文');
     expect(ctx.locales).toEqual([

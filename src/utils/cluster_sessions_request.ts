@@ -1,13 +1,15 @@
 /**
- * The cluster's audit sessions (GET `ca/sessions`), asked by the hospital picker itself. It goes out with
- * the user's own company (`parentid`), not the selected one, and its answer is read whatever the status.
+ * The cluster's audit sessions (GET `ca/sessions`) that the cluster manager's hospital picker offers. It
+ * goes out with the user's own company (`parentid`), not the selected one, and its answer is read
+ * whatever the status.
  */
 import { errorText, log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { sendRequest, serviceUrl } from '../platform/http';
-import { AUTHORIZATION, LANGUAGE, readHeaders, type HeaderSource } from '../utils/user_repository_headers';
+import { HAND_HYGIENE_SERVICE } from './service_paths';
+import { AUTHORIZATION, LANGUAGE, readHeaders, type HeaderSource } from './user_repository_headers';
 
-const SESSIONS_PATH = '/hhservice/api/secure/ca/sessions';
+const SESSIONS_PATH = `${HAND_HYGIENE_SERVICE}/ca/sessions`;
 
 const OWN_COMPANY: HeaderSource = {
   name: 'companyId',
