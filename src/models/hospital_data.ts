@@ -1,23 +1,14 @@
+import { ObservationFields } from './observation_fields';
 import { type ColumnMap, type Fields } from './record_fields';
 
 /** A row of `hospital`: one recorded observation, inserted pending (status 0). */
-export class HospitalData {
+export class HospitalData extends ObservationFields {
   /** Never set: the insert gives the row a new id. */
   id?: number;
   status?: number;
-  hospitalId!: string;
-  startTime!: string;
-  captureTime!: string;
-  wardId!: string;
-  professionId!: string;
-  momentId!: string;
-  actionId!: string;
-  activityId!: string;
-  reasonId!: string;
-  otherReason!: string;
-  auditee!: string;
 
   constructor(fields: Fields<HospitalData>) {
+    super();
     Object.assign(this, fields);
   }
 

@@ -1,23 +1,14 @@
 import type { JsonObject } from './json_reader';
+import { ObservationFields } from './observation_fields';
 import { type Fields } from './record_fields';
 import type { SubmitTechDataWithOpportunity } from './submit_tech_data_with_opportunity';
 
 /** One observation of the capture document. */
-export class HospitalJsonData {
-  hospitalId!: string;
-  wardId!: string;
-  professionId!: string;
-  momentId!: string;
-  actionId!: string;
-  activityId!: string;
-  reasonId!: string;
-  otherReason!: string;
-  startTime!: string;
-  captureTime!: string;
-  auditee!: string;
+export class HospitalJsonData extends ObservationFields {
   technique?: SubmitTechDataWithOpportunity;
 
   constructor(fields: Fields<HospitalJsonData>) {
+    super();
     Object.assign(this, fields);
   }
 

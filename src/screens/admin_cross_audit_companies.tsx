@@ -7,11 +7,11 @@ import { IonButton } from '@ionic/react';
 import { AdminCrossAuditCompaniesState } from './admin_cross_audit_companies_state';
 import { CompanyPickerView } from './cross_audit_companies_view';
 import type { RouteProps } from '../ui/route';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 
 export function AdminCrossAuditCompanies(_props: RouteProps<'AdminCrossAuditCompanies'>) {
-  const localizations = useAppLocalizations();
+  const t = useTranslate();
   const state = useScreenState((context) => new AdminCrossAuditCompaniesState(context));
 
   return (
@@ -25,7 +25,7 @@ export function AdminCrossAuditCompanies(_props: RouteProps<'AdminCrossAuditComp
         <div className="company-picker-failure">
           {state.loadFailure !== null && <p role="status">{state.loadFailure}</p>}
           <IonButton fill="outline" className="company-picker-sign-in" onClick={() => void state.backToSignIn()}>
-            {localizations.translate('login') ?? 'login'}
+            {t('login')}
           </IonButton>
         </div>
       )}

@@ -8,7 +8,7 @@ import { signOutToLogin } from '../home/cross_admin_page_sign_out';
 import { log } from '../platform/log';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
-import type { ScreenContext } from '../ui/screen_context';
+import { translator, type ScreenContext, type Translate } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
 import { requestClusterSessions, type SessionsResult } from '../utils/cluster_sessions_request';
 
@@ -26,9 +26,11 @@ export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCo
   /** Why the session list could not be read, shown on the screen; null when it was read. */
   loadFailure: string | null = null;
   readonly #companySwitch: CompanySwitch;
+  readonly #t: Translate;
 
   constructor(private readonly context: ScreenContext) {
     super();
+    this.#t = translator(context);
     this.#companySwitch = new CompanySwitch(context, this.databaseHelper, 'CrossAdminHomePage');
   }
 
@@ -46,8 +48,8 @@ export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCo
     }
     const message =
       result.kind === 'noAnswer'
-        ? this.#translate('not_connected_to_internet')
-        : (result.message ?? this.#translate('sync_audit_sites_data_failed'));
+        ? this.#t('not_connected_to_internet')
+        : (result.message ?? this.#t('sync_audit_sites_data_failed'));
     this.setState({ loaded: true, loadFailure: message });
     void Utilities.alertMessage(this.context, message);
   }
@@ -72,9 +74,5 @@ export class AdminCrossAuditCompaniesState extends ScreenState<AdminCrossAuditCo
 
   async backToSignIn(): Promise<void> {
     await signOutToLogin(this.context);
-  }
-
-  #translate(key: string): string {
-    return this.context.localizations.translate(key) ?? key;
   }
 }

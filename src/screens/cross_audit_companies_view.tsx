@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
 import type { ReactNode } from 'react';
 import { LabelArrowButton } from '../ui/label_arrow_button';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import './cross_audit_companies.css';
 
 export interface CompanyPickerViewProps {
@@ -22,8 +22,7 @@ export interface CompanyPickerViewProps {
 }
 
 export function CompanyPickerView({ names, selectedIndex, onChoose, onGo, children }: CompanyPickerViewProps) {
-  const localizations = useAppLocalizations();
-  const t = (key: string) => localizations.translate(key) ?? key;
+  const t = useTranslate();
   const chosen = selectedIndex === null || selectedIndex < 0 ? undefined : String(selectedIndex);
 
   return (

@@ -17,7 +17,7 @@
  */
 import { buildCaptureDocument, type CaptureDocument, type CaptureSender } from '../models/capture_document';
 import type { HttpResponse } from '../platform/http';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { DatabaseHelper } from './database_helper';
 import { Utilities } from './utilities';
 
@@ -106,10 +106,6 @@ export class CaptureUploadLane {
       techniques: document.techniqueIds.length,
     };
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The lane of the process, over the process-wide database. */

@@ -7,7 +7,7 @@ import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
 import { preferences } from '../platform/preferences';
 import { route, type BareRouteName } from '../ui/route';
-import type { ScreenContext } from '../ui/screen_context';
+import { translator, type ScreenContext, type Translate } from '../ui/screen_context';
 import type { DatabaseHelper } from './database_helper';
 import { Utilities } from './utilities';
 import { COMPANY_TABLES } from './company_tables';
@@ -36,32 +36,31 @@ export function wipeCompanyTables(database: Pick<DatabaseHelper, 'deleteTableDat
  */
 export class CompanySwitch {
   #underWay = false;
+  readonly #t: Translate;
 
   constructor(
     private readonly context: ScreenContext,
     private readonly database: Pick<DatabaseHelper, 'deleteTableData'>,
     private readonly home: BareRouteName,
-  ) {}
+  ) {
+    this.#t = translator(context);
+  }
 
   /** `companyId` is null while nothing is chosen. */
   async go(companyId: string | null): Promise<void> {
     if (this.#underWay) return;
     if (companyId === null) {
-      void Utilities.alertMessage(this.context, this.#translate('select_hospital'));
+      void Utilities.alertMessage(this.context, this.#t('select_hospital'));
       return;
     }
     this.#underWay = true;
-    if ((await network.connectivity()) === 'none') {
+    if (!(await network.online())) {
       this.#underWay = false;
-      void Utilities.alertMessage(this.context, this.#translate('not_connected_to_internet'));
+      void Utilities.alertMessage(this.context, this.#t('not_connected_to_internet'));
       return;
     }
     void wipeCompanyTables(this.database);
     await preferences.setString('companyid', companyId);
     this.context.navigation.replaceTop(route(this.home));
-  }
-
-  #translate(key: string): string {
-    return this.context.localizations.translate(key) ?? key;
   }
 }
