@@ -5,19 +5,20 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { accountsFromEnvironment, demoAccount, type AccountRole, type DemoAccount } from './accounts';
+import { accountsFromEnvironment, demoAccount, type DemoAccount } from './accounts';
 import { checkNoBody, checkQuery } from './checks';
 import { defaultDemoData, type DemoData } from './demo_data';
 import { Refusal, type Answer, type AnswerNote, type ServiceRequest } from './exchange';
-import { FaultQueue, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { FaultQueue, Recorder, type Fault } from './recorder';
 import { endpointOf, findRoute, isServicePath, type Route } from './router';
 import { handHygieneRoutes } from './routes/hand_hygiene';
 import { libraryRoutes } from './routes/library';
 import { loginRoutes } from './routes/login';
 import { reportRoutes } from './routes/reports';
 import { userServiceRoutes } from './routes/user_service';
-import type { DeviceRegistration, ServiceState } from './state';
+import type { ServiceState } from './state';
 import { serveStatic } from './static_files';
+import type { StandInControls } from './stand_in_controls';
 import { handleTestControl, testControlPrefix } from './test_control_endpoints';
 import { defaultLifetimes, TokenStore, type TokenLifetimes } from './tokens';
 
@@ -46,44 +47,14 @@ export interface StandInOptions {
   logRequests?: boolean;
 }
 
-export interface StandInControls {
-  /** Requests received, oldest first; only those of one endpoint when named. */
-  requests(endpoint?: string): RecordedRequest[];
-  clearRequests(): void;
-  /** Resolves once `count` requests of the endpoint (any, when undefined) have been recorded. */
-  waitForRequests(endpoint: string | undefined, count?: number, timeoutMs?: number): Promise<RecordedRequest[]>;
-  /** The next `times` accepted requests of the endpoint get `fault` instead of their answer. */
-  failNext(endpoint: string, fault: Fault, times?: number): void;
-  clearFaults(): void;
-  /** A copy of the demo data as it stands. */
-  data(): DemoData;
-  setData(data: DemoData): void;
-  /** Changes the live demo data in place. */
-  updateData(change: (data: DemoData) => void): void;
-  resetData(): void;
-  /** The accounts as they stand (a changed password shows here). */
-  accounts(): DemoAccount[];
-  account(role: AccountRole): DemoAccount;
-  /** Tokens for an account without a sign-in request. */
-  issueTokens(role: AccountRole): { accessToken: string; refreshToken: string; userId: string };
-  expireAccessTokens(): void;
-  expireRefreshTokens(): void;
-  /** Push registrations by user id. */
-  devices(): Record<string, DeviceRegistration>;
-  /** Capture documents accepted (status 200 or 202), oldest first. */
-  captures(): unknown[];
-  /** Names of every endpoint, for `failNext`. */
-  endpoints(): string[];
-  /** Back to the start: data, accounts, devices and uploads as they were; no requests, faults or tokens. */
-  reset(): void;
-}
-
 export interface StandIn {
   url: string;
   port: number;
   controls: StandInControls;
   close(): Promise<void>;
 }
+
+export type { StandInControls } from './stand_in_controls';
 
 const maxBodyBytes = 2 * 1024 * 1024;
 

@@ -15,7 +15,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoData } from './demo_data';
 import type { Fault } from './recorder';
-import type { StandInControls } from './server';
+import type { StandInControls } from './stand_in_controls';
 
 export const testControlPrefix = '/__standin/';
 

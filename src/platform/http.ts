@@ -5,20 +5,14 @@
  * native (no CORS pre-flight, every response header readable). Body text is decoded by the charset the
  * answer declares, and as UTF-8 when it declares none.
  */
+import { noAnswer, type HttpMethod, type HttpResponse, type PreparedRequest, type RawResponse } from './http_transport';
 import { log } from './log';
 import { isNativePlatform } from './native';
 
-export interface HttpResponse {
-  status: number;
-  /** Lower-case header names. */
-  headers: Record<string, string>;
-  bodyBytes: Uint8Array;
-  /** Decoded by the declared charset, UTF-8 when none is named. */
-  body: string;
-}
+export type { HttpResponse } from './http_transport';
 
 export interface HttpRequest {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: HttpMethod;
   url: string;
   headers?: Array<[string, string]>;
   /** A text body, sent as UTF-8. */
@@ -51,16 +45,6 @@ export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
 export function responseOf(raw: RawResponse): HttpResponse {
   return { ...raw, body: raw.body ?? decodeBody(raw.bodyBytes, raw.headers['content-type']) };
 }
-
-export interface PreparedRequest {
-  method: HttpRequest['method'];
-  url: string;
-  headers: Array<[string, string]>;
-  body?: string;
-}
-
-/** An answer before decoding; a transport that only gets text from below hands over `body` itself. */
-export type RawResponse = Omit<HttpResponse, 'body'> & { body?: string };
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -142,17 +126,6 @@ async function sendFetch(req: PreparedRequest, signal?: AbortSignal): Promise<Ra
   } catch (error) {
     throw noAnswer(signal?.aborted ? signal.reason : error);
   }
-}
-
-/** The address is left out of the message: a query may carry the push token. */
-export function noAnswer(cause: unknown): Error {
-  const reason = cause instanceof Error ? describe(cause) : String(cause);
-  return new Error(`No answer from the service: ${reason}`, { cause });
-}
-
-function describe(error: Error): string {
-  const inner = error.cause instanceof Error ? ` (${describe(error.cause)})` : '';
-  return error.message + inner;
 }
 
 function charsetOf(contentType: string | undefined): string | undefined {

@@ -3,7 +3,7 @@
  * Content-Length, so a screen can show how far the download has come. Nothing is sent but the address:
  * no header of the app's, no cookies. An answer other than 2xx, or one cut short, is a failure.
  */
-import { noAnswer } from './http';
+import { noAnswer } from './http_transport';
 
 export interface DownloadProgress {
   received: number;

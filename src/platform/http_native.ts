@@ -13,7 +13,7 @@
  * - on Android an error answer (status 400 and above) that is not JSON comes as text read as UTF-8.
  */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { noAnswer, type PreparedRequest, type RawResponse } from './http';
+import { noAnswer, type PreparedRequest, type RawResponse } from './http_transport';
 
 export async function sendNative(req: PreparedRequest, signal?: AbortSignal): Promise<RawResponse> {
   const request = CapacitorHttp.request({

@@ -1,0 +1,49 @@
+/**
+ * The import rules of the tree, checked by `npm run lint`. The layers go one way: screens -> controllers
+ * (bloc) -> services (utils, models) -> platform; the screen kit (ui) sits beside the services. Screens
+ * reach each other only by route name, through the route table, which alone imports them all.
+ */
+const SCREEN_FOLDERS = '(screens|home|items|technique|charts|library)';
+/** Tests and their fixtures drive whole flows across the layers; only the circle rule holds for them. */
+const TESTS = '\\.test\\.tsx?$|/testing/';
+
+export default {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'An import circle, type-only imports included: split out what both sides need.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-imports-no-app',
+      severity: 'error',
+      comment: 'src/platform/ is the bottom layer: it imports nothing of the app but itself.',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'lower-layers-import-no-screen',
+      severity: 'error',
+      comment: 'models, utils, bloc and the screen kit (ui) are below every screen folder.',
+      from: { path: '^src/(models|utils|bloc|ui)/', pathNot: TESTS },
+      to: { path: `^src/${SCREEN_FOLDERS}/` },
+    },
+    {
+      name: 'no-screen-imports-another-screen-folder',
+      severity: 'error',
+      comment: 'A screen navigates to another by route name; what two screen folders share goes to a lower layer.',
+      from: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: TESTS },
+      to: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: '^src/$1/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|reports|android|ios|public)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
