@@ -4,6 +4,8 @@
  * reach each other only by route name, through the route table, which alone imports them all.
  */
 const SCREEN_FOLDERS = '(screens|home|items|technique|charts|library)';
+/** The ward list, the one screen that embeds widgets of another folder: the ward rows of src/items/. */
+const WARD_LIST = '^src/screens/wards';
 /** Tests and their fixtures drive whole flows across the layers; only the circle rule holds for them. */
 const TESTS = '\\.test\\.tsx?$|/testing/';
 
@@ -34,8 +36,15 @@ export default {
       name: 'no-screen-imports-another-screen-folder',
       severity: 'error',
       comment: 'A screen navigates to another by route name; what two screen folders share goes to a lower layer.',
-      from: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: TESTS },
+      from: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: `${TESTS}|${WARD_LIST}` },
       to: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'ward-list-embeds-only-its-rows',
+      severity: 'error',
+      comment: 'The ward list embeds its row widgets (src/items/); every other screen it reaches by route name.',
+      from: { path: WARD_LIST, pathNot: TESTS },
+      to: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: '^src/(screens|items)/' },
     },
   ],
   options: {
