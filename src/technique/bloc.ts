@@ -5,8 +5,8 @@
  *
  * The practice upload goes through the app's one upload lane, which marks exactly the rows of an
  * accepted document before the answer reaches this controller, so the mark stands even when the screen
- * has left meanwhile. Refused, or with no row that could go in, it is the failed state; without an
- * answer it gives no state (the rows stay pending either way).
+ * has left meanwhile. Refused, or with no document that could be built, it is the failed state; without
+ * an answer it gives no state (the rows stay pending either way).
  */
 import { Bloc } from '../bloc/bloc';
 import type { UserRepository } from '../utils/user_repository';
@@ -65,10 +65,12 @@ export class TechniqueBloc extends Bloc<TechniqueEvents, TechniqueStates> {
         sender: 'technique',
         send: (text) => this.userRepository.sendCaptureDataToServer(text),
         settle: 'mark',
+        rows: db,
       });
       if (outcome.kind === 'accepted') return new SendTechniqueWithoutDataSuccessState();
       if (outcome.kind === 'refused') return new SendTechniqueWithoutDataFailedState(outcome.response.body);
-      if (outcome.kind === 'nothing') return new SendTechniqueWithoutDataFailedState('');
+      // Nothing could be sent: the screen closes as on a refusal, the rows stay pending.
+      if (outcome.kind === 'nothing' || outcome.kind === 'unbuilt') return new SendTechniqueWithoutDataFailedState('');
       throw outcome.error;
     }
     return undefined;
