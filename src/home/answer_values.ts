@@ -39,14 +39,6 @@ function checkNoNul(value: unknown, path: string): void {
   }
 }
 
-/** The text of a value: a string unchanged, a number in digits, a boolean "true"/"false", missing or null "null". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 export function objectAt(value: unknown, path: string): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new AnswerError(path, 'an object');
   return value as JsonObject;

@@ -20,7 +20,8 @@ import { errorText, log } from '../platform/log';
 import { preferences, storedText } from '../platform/preferences';
 import { SETTINGS_TABLES, WARD_TABLES } from '../utils/company_tables';
 import { Utilities } from '../utils/utilities';
-import { decodeJsonObject, objectAt, textOf } from './answer_values';
+import { decodeJsonObject, objectAt } from './answer_values';
+import { textOf } from '../models/json_reader';
 import type { UnseenOutcome } from './bloc';
 import {
   GetActiveSessionEvent,

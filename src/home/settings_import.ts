@@ -2,7 +2,8 @@
  * The audit-settings answer (`hospital/settingsV3`): checked as a whole, then turned into the preference
  * switches and the rows of the ten settings tables.
  */
-import { AnswerError, boolAt, integerAt, listAt, numberAt, stringAt, textOf, type JsonObject } from './answer_values';
+import { AnswerError, boolAt, integerAt, listAt, numberAt, stringAt, type JsonObject } from './answer_values';
+import { textOf } from '../models/json_reader';
 import { ActivitiesSettingData } from '../models/activities_setting_data';
 import type { TableName } from '../utils/database_helper_schema';
 import type { TableRow } from './table_row';

@@ -9,7 +9,8 @@
  * then `wardListRows(lists, false)`; the progress ring shows 60 before the rows and 80 between `sites`
  * and `staff`.
  */
-import { listAt, numberAt, stringAt, textOf, type JsonObject } from './answer_values';
+import { listAt, numberAt, stringAt, type JsonObject } from './answer_values';
+import { textOf } from '../models/json_reader';
 import { MomentsData } from '../models/moments_data';
 import { ProfessionGroupsData } from '../models/profession_groups_data';
 import { ProfessionsData } from '../models/professions_data';

@@ -6,13 +6,12 @@
  */
 import type { ReactNode } from 'react';
 import { ForgotPassword } from '../models/forgot_password';
-import { isJsonObject } from '../models/json_reader';
+import { decodeJson, isJsonObject, textOf } from '../models/json_reader';
 import type { HttpResponse } from '../platform/http';
 import { errorText, log } from '../platform/log';
 import { requestChangePassword, requestForgotPassword } from '../utils/password_requests';
 import { Utilities } from '../utils/utilities';
 import type { LoginScreen } from './login_screen';
-import { decodeJson, textOf } from './login_sign_in';
 
 interface PasswordRequest<C extends string> {
   dialog: 'forgotPassword' | 'changePassword';

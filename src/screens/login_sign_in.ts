@@ -6,7 +6,7 @@
  * The password and its Base64 form, and the tokens, never reach the log.
  */
 import { localeOfCode } from '../app_localizations';
-import { isJsonObject, type JsonObject } from '../models/json_reader';
+import { decodeJson, isJsonObject, textOf, type JsonObject } from '../models/json_reader';
 import { credentials } from '../platform/credentials';
 import type { HttpResponse } from '../platform/http';
 import { errorText, log } from '../platform/log';
@@ -159,19 +159,4 @@ function signInAnswer(response: HttpResponse): SignInAnswer | undefined {
     data,
     companies,
   };
-}
-
-/** The JSON value of `text`, or undefined when it is not JSON. */
-export function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Text of a decoded JSON value: a string unchanged, a number or boolean as written, missing or null "null". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
