@@ -5,13 +5,13 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { IonDatetime } from '../ui/lazy_ionic';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useAppLocalizations, useTranslate } from '../ui/screen_context_host';
 import './chart_page.css';
 
 export function ChartDatePicker({ initial, close }: { initial: string; close(picked?: string): void }) {
   const [day, setDay] = useState(initial);
   const localizations = useAppLocalizations();
-  const t = (key: string) => localizations.translate(key) ?? key;
+  const t = useTranslate();
   return (
     <div className="chart-date-picker" role="dialog" aria-label={day}>
       <IonDatetime

@@ -11,7 +11,7 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
 import { IonMenu } from '../ui/lazy_ionic';
 import type { ScreenContext } from '../ui/screen_context';
-import { useScreenContext } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { ChartBloc } from './bloc';
 import { captureArea } from './capture_area';
@@ -37,8 +37,7 @@ export function ChartPage({ create }: { create: ChartPageStateFactory }) {
     return created;
   });
   useBlocState(chartBloc);
-  const { localizations } = useScreenContext();
-  const t = (key: string) => localizations.translate(key) ?? '';
+  const t = useTranslate();
   const contentId = `chart-page-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const drawer = useRef<HTMLIonMenuElement>(null);
 

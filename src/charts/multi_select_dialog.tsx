@@ -5,7 +5,7 @@
  */
 import { IonButton } from '@ionic/react';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import {
   _MultiSelectDialogState,
   type MultiSelectDialogItem,
@@ -31,8 +31,7 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V> & { close(
   const [state] = useState(() => new _MultiSelectDialogState<V>(props, props.close));
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   useSyncExternalStore(subscribe, () => state.version);
-  const localizations = useAppLocalizations();
-  const t = (key: string) => localizations.translate(key) ?? key;
+  const t = useTranslate();
   return (
     <div className="multi-select-dialog" role="dialog" aria-label={props.title}>
       <h2 className="multi-select-dialog-title">{props.title}</h2>
