@@ -1,8 +1,9 @@
 /**
  * A full home sync of a large hospital through the real handlers of the auditor home screen (settings
  * import, then the coach and auditor ward lists: decoding, checking, rows and one transaction each) on the
- * sql.js driver, against raw sql.js inserting the same rows with one prepared statement per table in one
- * transaction per import.
+ * sql.js driver of the Node tests, against raw sql.js inserting the same rows with one prepared statement
+ * per table in one transaction per import. It measures the handlers' own cost; the browser build's storage
+ * is measured by the import and tap benchmarks.
  */
 import type { Statement } from 'sql.js';
 import { _HomePageState } from '../src/home/home_page_state';
@@ -16,7 +17,7 @@ import { SqlJsDriver, loadSqlJs } from '../src/platform/sqlite/sqljs_driver';
 import { RecordingContext } from '../src/ui/testing/recording_context';
 import { DatabaseHelper } from '../src/utils/database_helper';
 import { CREATE_STATEMENTS } from '../src/utils/database_helper_schema';
-import { compareMs, type Bench } from './bench';
+import { check, compareMs, median, spread, type Bench } from './bench';
 
 // A sync allocates heavily, so single rounds vary with garbage collection: a median over many rounds is steadier.
 const ROUNDS = 25;
@@ -175,15 +176,18 @@ export const fullSyncBench: Bench = {
     const settingsAnswer = largeSettings();
     const wardAnswer = largeWardList();
     const rows = importRows(settingsAnswer, wardAnswer);
-    const [handlersMs, rawMs] = await compareMs(ROUNDS, [
+    const [handlers, raw] = await compareMs(ROUNDS, [
       await throughHandlers(response(settingsAnswer), response(wardAnswer)),
       await rawSqlJs(rows),
     ]);
+    let stored = 0;
+    for (const table of [...SETTINGS_TABLES, ...WARD_TABLES]) stored += await DatabaseHelper.instance.totalRowsCount(table);
+    check(stored === rows.settings.length + rows.wards.length, `${stored} rows stored, ${rows.settings.length + rows.wards.length} expected`);
     return [
-      `full home sync: settings (${rows.settings.length} rows) and ${WARDS} wards in both lists (${rows.wards.length} rows), median of ${ROUNDS}`,
-      `  home screen handlers (decode, check, rows, one transaction each): ${handlersMs.toFixed(1)} ms`,
-      `  raw sql.js, the same rows, prepared statements:                   ${rawMs.toFixed(1)} ms`,
-      `  ratio: ${(handlersMs / rawMs).toFixed(2)}x`,
+      `full home sync (Node, sql.js): settings (${rows.settings.length} rows) and ${WARDS} wards in both lists (${rows.wards.length} rows), ${ROUNDS} rounds`,
+      `  home screen handlers (decode, check, rows, one transaction each): ${spread(handlers)}`,
+      `  raw sql.js, the same rows, prepared statements:                   ${spread(raw)}`,
+      `  ratio of the medians: ${(median(handlers) / median(raw)).toFixed(2)}x`,
     ];
   },
 };

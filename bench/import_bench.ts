@@ -1,65 +1,67 @@
 /**
- * A ward-list import through `DatabaseHelper`'s transaction batch against the floor: raw sql.js
- * inserting the same rows with one prepared statement per table in one transaction.
+ * The ward-list import of a large hospital in the browser build (headless Chromium, on-disk profile):
+ * `DatabaseHelper`'s transaction batch on the origin-private file system driver, against the floor of
+ * the same SQLite WASM build in a worker of the same page writing the same rows with prepared statements
+ * in one transaction on a pool of its own. The in-memory figure of that build shows what storage costs.
  */
-import type { Statement } from 'sql.js';
-import { SqlJsDriver, loadSqlJs } from '../src/platform/sqlite/sqljs_driver';
-import { DatabaseHelper } from '../src/utils/database_helper';
-import { CREATE_STATEMENTS } from '../src/utils/database_helper_schema';
-import { toParam } from '../src/utils/database_helper_statements';
-import { compareMs, type Bench } from './bench';
-import { LARGE_HOSPITAL, WARD_TABLES, syntheticWardList, type SyntheticRow } from './synthetic_hospital';
+import { budget, check, median, spread, type Bench } from './bench';
+import { builtBenchPage, withProfile, withStandIn } from './browser';
+import type { BenchPage } from './page/main';
 
-const ROUNDS = 15;
-const BUDGET = 1.3;
+const RUNS = 5;
+const BUDGET = 1.5;
 
-async function throughHelper(rows: readonly SyntheticRow[]): Promise<() => Promise<void>> {
-  const helper = await DatabaseHelper.resetForTests(new SqlJsDriver());
-  const db = await helper.database;
-  return () =>
-    db.transaction(async (txn) => {
-      const batch = txn.batch();
-      for (const table of WARD_TABLES) batch.delete(table);
-      for (const { table, row } of rows) batch.insert(table, row);
-      await batch.commit({ noResult: true });
-    });
-}
-
-async function rawSqlJs(rows: readonly SyntheticRow[]): Promise<() => Promise<void>> {
-  const SQL = await loadSqlJs();
-  const db = new SQL.Database();
-  for (const statement of CREATE_STATEMENTS) db.run(statement);
-  return async () => {
-    db.run('BEGIN EXCLUSIVE TRANSACTION');
-    for (const table of WARD_TABLES) db.run(`DELETE FROM ${table}`);
-    const statements = new Map<string, { columns: string[]; statement: Statement }>();
-    for (const { table, row } of rows) {
-      let prepared = statements.get(table);
-      if (!prepared) {
-        const columns = Object.keys(row);
-        const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-        prepared = { columns, statement: db.prepare(sql) };
-        statements.set(table, prepared);
-      }
-      // The same texts the helper binds, as a hand-written import would.
-      prepared.statement.run(prepared.columns.map((column) => toParam(row[column])));
-    }
-    for (const { statement } of statements.values()) statement.free();
-    db.run('COMMIT TRANSACTION');
-  };
-}
+type Figure = { ms: number; rows: number };
 
 export const importBench: Bench = {
   name: 'import',
   async run() {
-    const rows = syntheticWardList(LARGE_HOSPITAL);
-    const [helperMs, rawMs] = await compareMs(ROUNDS, [await throughHelper(rows), await rawSqlJs(rows)]);
-    const ratio = helperMs / rawMs;
-    return [
-      `ward-list import of ${rows.length} rows over ${WARD_TABLES.length} tables (median of ${ROUNDS})`,
-      `  DatabaseHelper transaction batch: ${helperMs.toFixed(1)} ms`,
-      `  raw sql.js, prepared statements:  ${rawMs.toFixed(1)} ms`,
-      `  ratio: ${ratio.toFixed(2)}x (budget ${BUDGET}x${ratio <= BUDGET ? '' : ', OVER BUDGET'})`,
-    ];
+    const dir = await builtBenchPage();
+    return withStandIn(dir, (standIn) =>
+      withProfile(async (context) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(new URL("/bench/page/index.html", standIn.url).href);
+        await page.waitForFunction(() => 'bench' in window);
+        const call = <T>(name: 'importThroughHelper' | 'importRaw', target?: 'opfs' | 'memory') =>
+          page.evaluate(
+            ([name, target]) => {
+              const bench = (window as unknown as { bench: BenchPage }).bench;
+              return (name === 'importRaw' ? bench.importRaw(target!) : bench.importThroughHelper()) as Promise<T>;
+            },
+            [name, target] as const,
+          );
+        const expected = await page.evaluate(async () => {
+          const bench = (window as unknown as { bench: BenchPage }).bench;
+          await bench.open('opfs');
+          await bench.loadRaw('opfs');
+          await bench.loadRaw('memory');
+          return bench.wardListRows;
+        });
+        const helper: number[] = [];
+        const rawOpfs: number[] = [];
+        const rawMemory: number[] = [];
+        // One warm-up round, then the contenders take turns, so a machine that changes pace affects them alike.
+        for (let round = 0; round <= RUNS; round++) {
+          const figures = [
+            await call<Figure>('importThroughHelper'),
+            await call<Figure>('importRaw', 'opfs'),
+            await call<Figure>('importRaw', 'memory'),
+          ];
+          for (const figure of figures) check(figure.rows === expected, `${figure.rows} rows stored, ${expected} expected`);
+          if (round === 0) continue;
+          helper.push(figures[0].ms);
+          rawOpfs.push(figures[1].ms);
+          rawMemory.push(figures[2].ms);
+        }
+        const ratio = median(helper) / median(rawOpfs);
+        return [
+          `import: ward list of the large hospital, ${expected} rows over 5 tables, browser build (${RUNS} runs, rows counted after each)`,
+          `  DatabaseHelper transaction batch, origin-private file system: ${spread(helper)}`,
+          `  raw SQLite WASM, prepared statements, origin-private file system: ${spread(rawOpfs)}`,
+          `  raw SQLite WASM, prepared statements, in memory: ${spread(rawMemory)}`,
+          `  ratio of the medians, helper to raw on the same storage: ${ratio.toFixed(2)}x ${budget(ratio, BUDGET, 'x')}`,
+        ];
+      }),
+    );
   },
 };

@@ -7,8 +7,9 @@ import type { Bench } from './bench';
 import { fullSyncBench } from './full_sync';
 import { importBench } from './import_bench';
 import { startupBench } from './startup';
+import { tapBench } from './tap_bench';
 
-const benches: Bench[] = [importBench, fullSyncBench, startupBench, auditTapBench];
+const benches: Bench[] = [importBench, tapBench, fullSyncBench, startupBench, auditTapBench];
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !benches.some((bench) => bench.name === name));

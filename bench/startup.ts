@@ -1,91 +1,98 @@
 /**
- * The sign-in screen at start-up: the JavaScript that `index.html` loads for it (gzip and raw), and
- * the time from navigation start until it shows in headless Chromium, served by the stand-in on
- * loopback from a fresh build.
+ * The sign-in screen at start-up, in the app as `npm start` builds it, served by the stand-in on loopback
+ * to headless Chromium on a fresh on-disk profile for every load (a first start: nothing cached):
+ * - every script the page loaded before the screen showed (entry, preloads and the chunks they import),
+ *   gzip and raw;
+ * - "visible": the first frame painted with the password field laid out, timed from navigation start,
+ *   at full speed and with the CPU slowed 4x.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { startStandIn } from '../service/server';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
-import type { Bench } from './bench';
+import type { BrowserContext } from '@playwright/test';
+import { budget, check, median, spread, type Bench } from './bench';
+import { builtApp, withProfile, withStandIn } from './browser';
 
 const GZIP_BUDGET_KB = 200;
 const RAW_BUDGET_KB = 750;
 const VISIBLE_BUDGET_MS = 250;
-const LOADS = 7;
+const SLOW_VISIBLE_BUDGET_MS = 1000;
+const LOADS = 5;
 
-/** The scripts `index.html` loads before anything asks for more: the entry and its preloads. */
-function startupScripts(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g),
-  ];
-  return [...new Set(sources.map((match) => match[1]))];
-}
-
-async function msUntilSignInShows(url: string): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const times: number[] = [];
-    for (let load = 0; load < LOADS; load++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        new MutationObserver((_, observer) => {
-          const screen = document.querySelector('.login-screen');
-          if (screen && screen.getBoundingClientRect().height > 0) {
-            (window as unknown as { signInShownAt: number }).signInShownAt = performance.now();
-            observer.disconnect();
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true });
-      });
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { signInShownAt?: number }).signInShownAt !== undefined);
-      times.push(await page.evaluate(() => (window as unknown as { signInShownAt: number }).signInShownAt));
-      await context.close();
-    }
-    return times;
-  } finally {
-    await browser.close();
+declare global {
+  interface Window {
+    signInPaintedAt?: number;
   }
 }
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/**
+ * Watches every frame until one lays out the password field, then takes the time once that frame has
+ * been painted (a message posted from the frame's callback runs after its paint). Given as text: the
+ * bench's own compiler would wrap named functions in a helper the page does not have.
+ */
+const watchForSignIn = `
+  (() => {
+    const frame = () => {
+      const field = document.querySelector('.login-screen input[name="password"]');
+      const box = field && field.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) return void requestAnimationFrame(frame);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.signInPaintedAt = performance.now());
+      channel.port2.postMessage(undefined);
+    };
+    requestAnimationFrame(frame);
+  })();
+`;
+
+interface Load {
+  visibleMs: number;
+  scripts: string[];
+}
+
+async function load(context: BrowserContext, url: string, cpuSlowdown: number): Promise<Load> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  await page.addInitScript({ content: watchForSignIn });
+  await page.goto(url);
+  await page.waitForFunction(() => window.signInPaintedAt !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const visibleMs = window.signInPaintedAt!;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= visibleMs && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { visibleMs, scripts };
+  });
 }
 
 export const startupBench: Bench = {
   name: 'startup',
   async run() {
-    const dist = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-    try {
-      execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir'], {
-        stdio: 'ignore',
-      });
-      const scripts = startupScripts(dist).map((file) => readFileSync(join(dist, file)));
-      const rawKb = scripts.reduce((sum, bytes) => sum + bytes.length, 0) / 1024;
-      const gzipKb = scripts.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0) / 1024;
-      const standIn = await startStandIn({ port: 0, appDir: dist });
-      let times: number[];
-      try {
-        times = await msUntilSignInShows(standIn.url);
-      } finally {
-        await standIn.close();
-      }
-      const visible = median(times);
+    const dist = await builtApp();
+    return withStandIn(dist, async (standIn) => {
+      const loads = async (cpuSlowdown: number) => {
+        const result: Load[] = [];
+        for (let i = 0; i < LOADS; i++) result.push(await withProfile((context) => load(context, standIn.url, cpuSlowdown)));
+        return result;
+      };
+      const fast = await loads(1);
+      const slow = await loads(4);
+      const scripts = [...new Set(fast.flatMap((l) => l.scripts))];
+      check(scripts.length > 0, 'no script was loaded before the sign-in screen showed');
+      const bytes = scripts.map((path) => readFileSync(join(dist, path)));
+      const rawKb = bytes.reduce((sum, b) => sum + b.length, 0) / 1024;
+      const gzipKb = bytes.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0) / 1024;
+      const visible = fast.map((l) => l.visibleMs);
+      const slowVisible = slow.map((l) => l.visibleMs);
       return [
-        `startup: sign-in JS ${gzipKb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB}), ${rawKb.toFixed(1)} KB raw (budget ${RAW_BUDGET_KB}) in ${scripts.length} file(s)` +
-          (gzipKb > GZIP_BUDGET_KB || rawKb > RAW_BUDGET_KB ? '  OVER BUDGET' : ''),
-        `startup: sign-in visible ${visible.toFixed(0)} ms after navigation start, median of ${LOADS} loads (budget ${VISIBLE_BUDGET_MS})` +
-          (visible > VISIBLE_BUDGET_MS ? '  OVER BUDGET' : ''),
+        `startup: the sign-in screen, static build on loopback, a fresh on-disk profile for each of ${LOADS} loads`,
+        `  scripts loaded before it showed: ${scripts.length} files, ${gzipKb.toFixed(1)} KB gzip ${budget(gzipKb, GZIP_BUDGET_KB, 'KB')}, ${rawKb.toFixed(1)} KB raw ${budget(rawKb, RAW_BUDGET_KB, 'KB')}`,
+        `  first frame painted with the password field laid out: ${spread(visible, 0)} ${budget(median(visible), VISIBLE_BUDGET_MS)}`,
+        `  the same with the CPU slowed 4x: ${spread(slowVisible, 0)} ${budget(median(slowVisible), SLOW_VISIBLE_BUDGET_MS)}`,
       ];
-    } finally {
-      rmSync(dist, { recursive: true, force: true });
-    }
+    });
   },
 };

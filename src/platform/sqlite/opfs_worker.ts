@@ -11,14 +11,9 @@
  *   before the old one has let go, so the installation is tried again for a few seconds before it
  *   reports the files `busy`.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Row, SqlParam, SqlStatement } from './driver';
 import type { Adoption, InstallFailure, WorkerReply, WorkerRequest } from './opfs_protocol';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
+import { loadSqliteWasm, type Db, type Pool, type Sqlite3 } from './sqlite_wasm';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -52,24 +47,10 @@ function isBusy(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
-/**
- * The engine's start options. Its loader replaces `locateFile` with one that looks for "sqlite3.wasm"
- * beside the script, which the build does not keep (the worker is bundled, the wasm gets a hashed
- * name): the bundler's address of the wasm is kept in place of that replacement.
- */
-function engineOptions(): Parameters<typeof sqlite3InitModule>[0] {
-  const options = { print: () => undefined, printErr: (text: string) => console.warn(text) };
-  return Object.defineProperty(options, 'locateFile', {
-    get: () => () => new URL(wasmUrl, self.location.href).href,
-    set: () => undefined,
-    enumerable: true,
-  });
-}
-
 async function install(): Promise<void> {
   if (pool) return;
   try {
-    sqlite3 ??= await sqlite3InitModule(engineOptions());
+    sqlite3 ??= await loadSqliteWasm();
   } catch (error) {
     throw new InstallError(`The SQLite engine did not load: ${String(error)}`, 'unavailable');
   }
