@@ -6,10 +6,11 @@ import { auditTapBench } from './audit_tap';
 import type { Bench } from './bench';
 import { fullSyncBench } from './full_sync';
 import { importBench } from './import_bench';
+import { signInBench } from './sign_in_bench';
 import { startupBench } from './startup';
 import { tapBench } from './tap_bench';
 
-const benches: Bench[] = [importBench, tapBench, fullSyncBench, startupBench, auditTapBench];
+const benches: Bench[] = [importBench, tapBench, fullSyncBench, startupBench, signInBench, auditTapBench];
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !benches.some((bench) => bench.name === name));

@@ -2,9 +2,9 @@
  * Process start-up: the UI binding, push messaging (a device without it still starts), the handler
  * of background messages, the preference store, then the root component with the first screen
  * chosen by the preference `login`. The stored `locale` is left as it is: a language the user or the
- * company chose survives a restart. Once the first screen has been painted, "hospital.db" opens in the
- * background (the SQLite engine is not part of the first screen's scripts), so that the home screen
- * finds it ready.
+ * company chose survives a restart. Once the first screen has been painted, "hospital.db" opens and the
+ * screens a sign-in leads to load in the background (the SQLite engine is not part of the first screen's
+ * scripts), so that the home screen finds both ready.
  */
 
 import { setupIonicReact } from '@ionic/react';
@@ -16,6 +16,7 @@ import { backgroundNotificationHandler } from './background_notification_handler
 import { lumenwiseChannel } from './local_notication_service';
 import { LoginApp } from './main_app';
 import { deviceLocale, tableFor } from './main_app_locale';
+import { prefetchSignInTargets } from './main_routes';
 import { initializePush, startScreenFromPreferences } from './main_start';
 import { notifications } from './platform/notifications';
 import { push } from './platform/push';
@@ -23,27 +24,47 @@ import { push } from './platform/push';
 export async function main(): Promise<void> {
   // Service texts are always shown as text, never as markup.
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
-  // The first translation table loads while the services start.
-  void tableFor(deviceLocale());
-  await initializePush();
-  push.onBackgroundMessage(backgroundNotificationHandler);
-  // The system shows background messages on this channel; it must exist before the first arrives.
-  void notifications.ensureChannel(lumenwiseChannel);
-  const startScreen = await startScreenFromPreferences();
+  // The first translation table, push messaging and the stored first screen load side by side; the
+  // first frame shows the screen with its texts.
+  const table = tableFor(deviceLocale());
+  const pushReady = initializePush().then(() => {
+    push.onBackgroundMessage(backgroundNotificationHandler);
+    // The system shows background messages on this channel; it must exist before the first arrives.
+    void notifications.ensureChannel(lumenwiseChannel);
+  });
+  const [startScreen] = await Promise.all([startScreenFromPreferences(), pushReady, table]);
   createRoot(document.getElementById('root')!).render(<LoginApp startScreen={startScreen} />);
-  afterFirstPaint(openDatabaseEarly);
+  afterFirstPaint(prepareWhatFollows);
 }
 
-/** Runs `task` once the frame after the root's first render has been painted. */
+/** How long a browser that reports no paints is given before `afterFirstPaint` runs its task anyway. */
+const FIRST_PAINT_FALLBACK_MS = 1500;
+
+/** Runs `task` once the first screen's content has been painted. */
 function afterFirstPaint(task: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    setTimeout(task, 0);
+  };
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((entries, observer) => {
+      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      start();
+    }).observe({ type: 'paint', buffered: true });
+  }
+  setTimeout(start, FIRST_PAINT_FALLBACK_MS);
 }
 
-function openDatabaseEarly(): void {
+/** The database and the screens a sign-in opens, loaded while the first screen is looked at. */
+function prepareWhatFollows(): void {
   // A failure is logged by the helper; the first request then opens the file again.
   void import('./utils/database_helper')
     .then(({ DatabaseHelper }) => DatabaseHelper.instance.database)
     .catch(() => undefined);
+  prefetchSignInTargets();
 }
 
 void main();

@@ -8,7 +8,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppLocalizations, Locale } from './app_localizations';
-import { deviceLocale, tableFor } from './main_app_locale';
+import { deviceLocale, loadedTable, tableFor } from './main_app_locale';
 import { MyLoginApp } from './main_app_state';
 import { route } from './ui/route';
 import { renderRoute } from './main_routes';
@@ -58,7 +58,7 @@ LoginApp.setLocale = (context: ScreenContext, locale: Locale): void => context.l
 
 /** The table of `locale`, keeping the previous one on show until it has loaded. */
 function useTable(locale: Locale): AppLocalizations | undefined {
-  const [table, setTable] = useState<AppLocalizations>();
+  const [table, setTable] = useState(() => loadedTable(locale));
   useEffect(() => {
     let current = true;
     void tableFor(locale).then((loaded) => current && setTable(loaded));

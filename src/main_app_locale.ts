@@ -19,6 +19,12 @@ export function deviceLocale(
 }
 
 const tables = new Map<string, Promise<AppLocalizations>>();
+const loaded = new Map<string, AppLocalizations>();
+
+/** The table of `locale`'s language once it has loaded, for a first render that need not wait. */
+export function loadedTable(locale: Locale): AppLocalizations | undefined {
+  return loaded.get(locale.languageCode);
+}
 
 /** The table of `locale`'s language; a table that cannot be loaded is logged and left empty. */
 export function tableFor(locale: Locale): Promise<AppLocalizations> {
@@ -26,11 +32,17 @@ export function tableFor(locale: Locale): Promise<AppLocalizations> {
   let table = tables.get(locale.languageCode);
   if (!table) {
     const supported = delegate.isSupported(locale) ? locale : supportedLocales[0];
-    table = delegate.load(supported).catch((error: unknown) => {
-      log.error(`Translations of ${supported.languageCode} not loaded: ${errorText(error)}`);
-      tables.delete(locale.languageCode);
-      return AppLocalizations.fromDecoded(supported, {});
-    });
+    table = delegate.load(supported).then(
+      (ready) => {
+        loaded.set(locale.languageCode, ready);
+        return ready;
+      },
+      (error: unknown) => {
+        log.error(`Translations of ${supported.languageCode} not loaded: ${errorText(error)}`);
+        tables.delete(locale.languageCode);
+        return AppLocalizations.fromDecoded(supported, {});
+      },
+    );
     tables.set(locale.languageCode, table);
   }
   return table;

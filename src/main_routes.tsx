@@ -6,8 +6,9 @@
  * Every report route holds, the same way, its own `ChartBloc`.
  *
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
- * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens
- * an auditor opens offline are fetched as soon as the auditor home screen is up.
+ * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens a
+ * sign-in opens are fetched once the sign-in screen has been painted (`prefetchSignInTargets`), the screens
+ * an auditor opens offline as soon as the auditor home screen is up.
  */
 
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
@@ -93,6 +94,11 @@ const chartRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
 const ChartRouteContent = lazy(() =>
   import('./charts/chart_route_content').then((m) => ({ default: m.ChartRouteContent })),
 );
+
+/** Fetches the screens a sign-in routes to, so that the one it opens shows at once. */
+export function prefetchSignInTargets(): void {
+  prefetchScreens([routeTable.HomePage, routeTable.AdminCrossAuditCompanies]);
+}
 
 /** What an auditor may open from the home screen with no network: the ward list, the audit and technique screens. */
 const OFFLINE_SCREENS: readonly RouteName[] = ['Wards', 'Audit', 'TechniquePageFromHome', 'TechniquePageFromAudit'];

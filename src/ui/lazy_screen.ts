@@ -1,24 +1,50 @@
 /**
  * `lazy` for the route table: React's component loaded on demand, which can also be fetched ahead of its
- * first use (`prefetchScreens`), so that the screens an auditor opens offline are loaded while the
- * network is still there. A prefetch that fails is only logged; the screen then loads on first use.
+ * first use (`prefetchScreens`): the screens a sign-in opens while the sign-in screen shows, the screens an
+ * auditor opens offline while the network is still there. A prefetch that fails is only logged; the screen
+ * then loads on first use.
+ *
+ * React's own `lazy` suspends on its first render even when the code has arrived, and React then holds the
+ * content back for its fallback throttle (about 300 ms). A screen made here that was fetched before it
+ * mounts renders its component at once; one mounted before its code arrived stays on React's `lazy` for
+ * that mount, so it is never swapped (and remounted) under a running screen.
  */
-import { lazy as reactLazy } from 'react';
+import { createElement, lazy as reactLazy, useState, type ComponentType } from 'react';
 import { errorText, log } from '../platform/log';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
-/** React's `lazy`, remembering how to fetch the component. */
-export const lazy: typeof reactLazy = (load) => {
-  const component = reactLazy(load);
-  loaders.set(component, load);
-  return component;
-};
+/** React's `lazy`, remembering how to fetch the component and rendering it directly once fetched. */
+export function lazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetch = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // Tried again by the next render or prefetch.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const OnDemand = reactLazy(fetch);
+  function LazyScreen(props: P) {
+    const [component] = useState<ComponentType<P>>(() => loaded ?? OnDemand);
+    return createElement(component, props);
+  }
+  loaders.set(LazyScreen, fetch);
+  return LazyScreen;
+}
 
 /** Fetches the code of each component made by `lazy` (others are already loaded). */
 export function prefetchScreens(components: readonly unknown[]): void {
   for (const component of components) {
-    const load = typeof component === 'object' && component !== null ? loaders.get(component) : undefined;
+    const load = typeof component === 'function' ? loaders.get(component) : undefined;
     void load?.().catch((error: unknown) => log.warn(`Screen not fetched ahead: ${errorText(error)}`));
   }
 }
