@@ -181,8 +181,12 @@ export const fullSyncBench: Bench = {
       await rawSqlJs(rows),
     ]);
     let stored = 0;
-    for (const table of [...SETTINGS_TABLES, ...WARD_TABLES]) stored += await DatabaseHelper.instance.totalRowsCount(table);
-    check(stored === rows.settings.length + rows.wards.length, `${stored} rows stored, ${rows.settings.length + rows.wards.length} expected`);
+    for (const table of [...SETTINGS_TABLES, ...WARD_TABLES])
+      stored += await DatabaseHelper.instance.totalRowsCount(table);
+    check(
+      stored === rows.settings.length + rows.wards.length,
+      `${stored} rows stored, ${rows.settings.length + rows.wards.length} expected`,
+    );
     return [
       `full home sync (Node, sql.js): settings (${rows.settings.length} rows) and ${WARDS} wards in both lists (${rows.wards.length} rows), ${ROUNDS} rounds`,
       `  home screen handlers (decode, check, rows, one transaction each): ${spread(handlers)}`,

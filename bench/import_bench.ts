@@ -20,7 +20,7 @@ export const importBench: Bench = {
     return withStandIn(dir, (standIn) =>
       withProfile(async (context) => {
         const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(new URL("/bench/page/index.html", standIn.url).href);
+        await page.goto(new URL('/bench/page/index.html', standIn.url).href);
         await page.waitForFunction(() => 'bench' in window);
         const call = <T>(name: 'importThroughHelper' | 'importRaw', target?: 'opfs' | 'memory') =>
           page.evaluate(
@@ -47,7 +47,8 @@ export const importBench: Bench = {
             await call<Figure>('importRaw', 'opfs'),
             await call<Figure>('importRaw', 'memory'),
           ];
-          for (const figure of figures) check(figure.rows === expected, `${figure.rows} rows stored, ${expected} expected`);
+          for (const figure of figures)
+            check(figure.rows === expected, `${figure.rows} rows stored, ${expected} expected`);
           if (round === 0) continue;
           helper.push(figures[0].ms);
           rawOpfs.push(figures[1].ms);

@@ -75,7 +75,8 @@ export const startupBench: Bench = {
     return withStandIn(dist, async (standIn) => {
       const loads = async (cpuSlowdown: number) => {
         const result: Load[] = [];
-        for (let i = 0; i < LOADS; i++) result.push(await withProfile((context) => load(context, standIn.url, cpuSlowdown)));
+        for (let i = 0; i < LOADS; i++)
+          result.push(await withProfile((context) => load(context, standIn.url, cpuSlowdown)));
         return result;
       };
       const fast = await loads(1);

@@ -62,9 +62,13 @@ export const tapBench: Bench = {
           lines.push(`  ${stored} observations stored, p95: ${spread(runs)}${limit}`);
         }
         const growth = medians.get(50_000)! - medians.get(0)!;
-        lines.push(`  growth of the median p95 from 0 to 50000: ${growth.toFixed(1)} ms ${budget(growth, GROWTH_BUDGET_MS)}`);
+        lines.push(
+          `  growth of the median p95 from 0 to 50000: ${growth.toFixed(1)} ms ${budget(growth, GROWTH_BUDGET_MS)}`,
+        );
         const old = await p95s('indexeddb', 10_000, 1);
-        lines.push(`  for comparison, the IndexedDB store (whole-file save) at 10000, p95 of one run: ${old[0].toFixed(1)} ms`);
+        lines.push(
+          `  for comparison, the IndexedDB store (whole-file save) at 10000, p95 of one run: ${old[0].toFixed(1)} ms`,
+        );
         return lines;
       }),
     );

@@ -9,5 +9,4 @@ export interface RawTable {
 }
 
 export type RawRequest =
-  | { op: 'load'; target: 'opfs' | 'memory'; tables: RawTable[] }
-  | { op: 'import' | 'count'; target: 'opfs' | 'memory' };
+  { op: 'load'; target: 'opfs' | 'memory'; tables: RawTable[] } | { op: 'import' | 'count'; target: 'opfs' | 'memory' };
