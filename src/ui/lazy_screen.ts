@@ -9,15 +9,16 @@
  * mounts renders its component at once; one mounted before its code arrived stays on React's `lazy` for
  * that mount, so it is never swapped (and remounted) under a running screen.
  */
-import { createElement, lazy as reactLazy, useState, type ComponentType } from 'react';
+import { createElement, lazy as reactLazy, useState, type ComponentProps, type ComponentType } from 'react';
 import { errorText, log } from '../platform/log';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
 /** React's `lazy`, remembering how to fetch the component and rendering it directly once fetched. */
-export function lazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as React's own `lazy`
+export function lazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
+  let loaded: T | undefined;
+  let loading: Promise<{ default: T }> | undefined;
   const fetch = () => {
     loading ??= load().then(
       (module) => {
@@ -33,12 +34,12 @@ export function lazy<P extends object>(load: () => Promise<{ default: ComponentT
     return loading;
   };
   const OnDemand = reactLazy(fetch);
-  function LazyScreen(props: P) {
-    const [component] = useState<ComponentType<P>>(() => loaded ?? OnDemand);
+  function LazyScreen(props: ComponentProps<T>) {
+    const [component] = useState(() => (loaded ?? OnDemand) as ComponentType<ComponentProps<T>>);
     return createElement(component, props);
   }
   loaders.set(LazyScreen, fetch);
-  return LazyScreen;
+  return LazyScreen as T;
 }
 
 /** Fetches the code of each component made by `lazy` (others are already loaded). */
