@@ -3,7 +3,8 @@
  * provider of a new `HomeBloc` with a new `UserRepository`, created when the screen first asks for
  * it and closed with the route, so no two home routes share a controller. Each technique route holds,
  * the same way, its own `TechniqueBloc` with its own `UserRepository`.
- * Every report route holds, the same way, its own `ChartBloc`.
+ * Every report route holds, the same way, its own `ChartBloc`; each library screen brings its own route
+ * content with its own `LibraryBloc`, so that the controller loads with the screen.
  *
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
  * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens a
@@ -11,7 +12,6 @@
  * an auditor opens offline as soon as the auditor home screen is up.
  */
 
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider } from './bloc/bloc_provider';
 import { HomeBloc } from './home/bloc';
@@ -20,27 +20,6 @@ import { UserRepository } from './utils/user_repository';
 import { Login } from './screens/login';
 import { lazy, prefetchScreens } from './ui/lazy_screen';
 import type { Route, RouteName, RouteProps } from './ui/route';
-import { useScreenContext } from './ui/screen_context_host';
-
-/** Stands in for a screen that is not built yet: shows the route's name and a way back. */
-function placeholder<N extends RouteName>(name: N): ComponentType<RouteProps<N>> {
-  return function PlaceholderScreen() {
-    const context = useScreenContext();
-    return (
-      <>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{name}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-placeholder={name}>{name}</p>
-          <IonButton onClick={() => context.navigation.pop()}>Back</IonButton>
-        </IonContent>
-      </>
-    );
-  };
-}
 
 export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   Login,
@@ -60,9 +39,11 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   TechniquePageFromHome: lazy(() =>
     import('./technique/technique_page_from_home').then((m) => ({ default: m.TechniquePageFromHome })),
   ),
-  FolderPage: placeholder('FolderPage'),
-  FilesPage: placeholder('FilesPage'),
-  LibraryItemsViewPage: placeholder('LibraryItemsViewPage'),
+  FolderPage: lazy(() => import('./library/folders_page').then((m) => ({ default: m.FolderPageRoute }))),
+  FilesPage: lazy(() => import('./library/files_page').then((m) => ({ default: m.FilesPageRoute }))),
+  LibraryItemsViewPage: lazy(() =>
+    import('./library/library_items_view_page').then((m) => ({ default: m.LibraryItemsViewPageRoute })),
+  ),
   ChartForAuditSitePage: lazy(() =>
     import('./charts/chart_for_auditsite_page').then((m) => ({ default: m.ChartForAuditSitePage })),
   ),

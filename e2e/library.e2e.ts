@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { demoAccount } from '../service/accounts';
+import { standIn } from './stand_in';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
+const axeSource = readFileSync(new URL('../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+/** The screen on top of the stack. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function signInAndOpenLibrary(page: Page): Promise<void> {
+  const account = demoAccount('auditor');
+  await page.goto('/');
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await page.locator('ion-input input[name="username"]').fill(account.username);
+  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await page.locator('.login-action-label').click();
+  await wardLists;
+  const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
+  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await home.getByRole('button', { name: 'menu' }).click();
+  await home.getByRole('button', { name: en.library }).click();
+}
+
+/** Serious or critical accessibility findings on the screen, colours aside (the app bar's are fixed). */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: AxeViolation[] }> } }).axe;
+    interface AxeViolation {
+      id: string;
+      impact: string | null;
+      nodes: Array<{ target: string[] }>;
+    }
+    const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop() ?? document.body;
+    const { violations } = await axe.run(root);
+    return violations
+      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: en.back }).click();
+}
+
+test('the library: folders, files, and each kind of viewer', async ({ page, request }) => {
+  const service = standIn(request);
+  await signInAndOpenLibrary(page);
+
+  // The folder list.
+  const folders = top(page).locator('.folder-page .library-row');
+  await expect(folders).toHaveText(['Posters', 'Policies', 'Training videos']);
+  await expect(top(page).locator('.library-app-bar-title')).toHaveText(en.library);
+  expect(await axeFindings(page)).toEqual([]);
+  await page.screenshot({ path: 'reports/library-folders.png' });
+
+  // A folder: its name, then its items, an unknown type without an icon.
+  await folders.filter({ hasText: 'Policies' }).click();
+  await expect(top(page).locator('.files-page-folder')).toHaveText('Policies');
+  const files = top(page).locator('.files-page .library-row');
+  await expect(files).toHaveText(['Hand hygiene policy', 'Read me', 'Audit checklist']);
+  await expect(files.nth(2).locator('img')).toHaveCount(0);
+  expect(await axeFindings(page)).toEqual([]);
+
+  // The PDF: its first page drawn on a canvas, not blank.
+  await files.filter({ hasText: 'Hand hygiene policy' }).click();
+  const pdfPage = top(page).locator('canvas.library-pdf-page').first();
+  await expect(pdfPage).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      pdfPage.evaluate((canvas: HTMLCanvasElement) => {
+        const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let dark = 0;
+        for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128 && pixels[i + 3] > 0) dark++;
+        return dark;
+      }),
+    )
+    .toBeGreaterThan(50);
+  expect(await axeFindings(page)).toEqual([]);
+  await page.screenshot({ path: 'reports/library-pdf.png' });
+  await back(page);
+
+  // A plain-text item opens an empty page.
+  await files.filter({ hasText: 'Read me' }).click();
+  await expect(top(page).locator('.library-items-view-page-body')).toBeEmpty();
+  await back(page);
+  await back(page);
+
+  // The PNG shows after its progress indicator; the SVG shows through <img>.
+  await folders.filter({ hasText: 'Posters' }).click();
+  await service.failNext('library file', { delayMs: 700 });
+  await top(page).locator('.library-row', { hasText: 'Hand rub steps' }).click();
+  await expect(top(page).getByRole('progressbar')).toBeVisible();
+  const png = top(page).locator('img.library-image');
+  await expect(png).toBeVisible();
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  expect(await png.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await axeFindings(page)).toEqual([]);
+  await back(page);
+  await top(page).locator('.library-row', { hasText: 'Five moments poster' }).click();
+  const svg = top(page).locator('img.library-image');
+  await expect(svg).toBeVisible();
+  expect(await svg.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.src.startsWith('blob:')])).toEqual([
+    true,
+    true,
+  ]);
+  await back(page);
+  await back(page);
+
+  // The video plays by itself; the button pauses it.
+  await folders.filter({ hasText: 'Training videos' }).click();
+  await top(page).locator('.library-row', { hasText: 'Hand rub in 20 seconds' }).click();
+  const video = top(page).locator('video.library-video');
+  await expect(video).toBeVisible();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.2);
+  expect(await axeFindings(page)).toEqual([]);
+  await top(page).getByRole('button', { name: en.pause }).click();
+  await expect(top(page).getByRole('button', { name: en.play })).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.screenshot({ path: 'reports/library-video.png' });
+  await back(page);
+
+  // Every request passed the stand-in's checks; content and the player sent no token.
+  const recorded = await service.requests();
+  expect(recorded.filter((r) => r.refusal !== undefined).map((r) => `${r.endpoint}: ${r.refusal}`)).toEqual([]);
+  const content = recorded.filter((r) => r.endpoint === 'library file');
+  expect(content.length).toBeGreaterThanOrEqual(4);
+  expect(content.filter((r) => 'authorization' in r.headers)).toEqual([]);
+  expect(content.some((r) => r.headers.range !== undefined)).toBe(true);
+});
+
+test('a folder whose name the header cannot carry says so instead of waiting', async ({ page, request }) => {
+  const service = standIn(request);
+  const data = await service.data();
+  const north = data.hospitals.find((h) => h.id === '101')!;
+  north.library.push({ name: '培训资料', items: [] });
+  await service.setData(data);
+  await signInAndOpenLibrary(page);
+  await top(page).locator('.library-row', { hasText: '培训资料' }).click();
+  await expect(page.locator('[data-dialog="alert"], ion-modal').getByText(en.folder_not_available)).toBeVisible();
+  expect(await service.requests('library/listFromFolder')).toEqual([]);
+});
