@@ -205,7 +205,7 @@ describe('the item viewer', () => {
     const state = await viewer(video());
     players[0].fail();
     await f.settled();
-    expect([state.videoFailed, players[0].calls]).toEqual([true, []]);
+    expect([state.videoFailed, state.showFloatingActionButton(), players[0].calls]).toEqual([true, undefined, []]);
     state.dispose();
   });
 });

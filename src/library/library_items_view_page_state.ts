@@ -91,9 +91,14 @@ export class _LibraryItemsViewPageState extends ScreenState<_LibraryItemsViewPag
     this.setState();
   }
 
-  /** The floating button of a video item: none before the player exists, then pause while playing, else play. */
+  /**
+   * The floating button of a video item: none before the player exists (or once it has failed to load),
+   * then pause while playing, else play.
+   */
   showFloatingActionButton(): 'play' | 'pause' | undefined {
-    if (viewerOf(this.item.mimeType) !== 'video' || this.videoController === undefined) return undefined;
+    if (viewerOf(this.item.mimeType) !== 'video' || this.videoController === undefined || this.videoFailed) {
+      return undefined;
+    }
     return this.videoController.isPlaying ? 'pause' : 'play';
   }
 
