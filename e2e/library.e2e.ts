@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { demoAccount } from '../service/accounts';
+import { expect, signIn, test, type Page } from './journey';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -14,12 +13,9 @@ test.beforeEach(async ({ request }) => {
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function signInAndOpenLibrary(page: Page): Promise<void> {
-  const account = demoAccount('auditor');
   await page.goto('/');
   const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
-  await page.locator('.login-action-label').click();
+  await signIn(page, 'auditor');
   await wardLists;
   const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
   await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
@@ -128,10 +124,8 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   await page.screenshot({ path: 'reports/library-video.png' });
   await back(page);
 
-  // Every request passed the stand-in's checks; content and the player sent no token.
-  const recorded = await service.requests();
-  expect(recorded.filter((r) => r.refusal !== undefined).map((r) => `${r.endpoint}: ${r.refusal}`)).toEqual([]);
-  const content = recorded.filter((r) => r.endpoint === 'library file');
+  // Content and the player sent no token (the journey fixture checks that nothing was refused).
+  const content = await service.requests('library file');
   expect(content.length).toBeGreaterThanOrEqual(4);
   expect(content.filter((r) => 'authorization' in r.headers)).toEqual([]);
   expect(content.some((r) => r.headers.range !== undefined)).toBe(true);
