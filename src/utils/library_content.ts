@@ -8,9 +8,10 @@
  */
 import { serviceUrl } from '../platform/http';
 import { downloadWithProgress, type Download, type DownloadProgress } from '../platform/http_download';
+import { LIBRARY_CONTENT_ROOT } from './service_paths';
 
 export function libraryContentAddress(url: string): string {
-  return serviceUrl('/hhservice' + url);
+  return serviceUrl(LIBRARY_CONTENT_ROOT + url);
 }
 
 /** Fetches the content of an item whose `url` is given, reporting each chunk's arrival. */

@@ -7,6 +7,8 @@
 export const LOGIN_SERVICE = '/login17';
 /** The hand-hygiene service. */
 export const HAND_HYGIENE_SERVICE = '/hhservice/api/secure';
+/** Where the library items' content lies: each item's `url` is appended to it as text. */
+export const LIBRARY_CONTENT_ROOT = '/hhservice';
 /** The user service (privileges, short name, company language, passwords). */
 export const USER_SERVICE = '/userservice/kelvor/api/v1';
 
