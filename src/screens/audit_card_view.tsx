@@ -59,6 +59,7 @@ export function Balloon(props: { shown: boolean; text: string; side: 'above' | '
 export function AuditCardView({ state, n, t }: { state: AuditState; n: CardNumber; t: Translate }) {
   const card = state.card(n);
   const hints = n === 1;
+  const professionHint = hints && !state.hintsDismissed && state.showProfessionHint;
   const withHint = (shown: boolean, hint: ReactNode, control: ReactNode) => (
     <div className="audit-card-hinted">
       {hints && shown && hint}
@@ -67,10 +68,13 @@ export function AuditCardView({ state, n, t }: { state: AuditState; n: CardNumbe
   );
 
   return (
-    <section className="audit-card" aria-label={`${t('professions')} ${n}`}>
+    <section
+      className={professionHint ? 'audit-card audit-card-hinting' : 'audit-card'}
+      aria-label={`${t('professions')} ${n}`}
+    >
       <div className="audit-card-header">
         {withHint(
-          !state.hintsDismissed && state.showProfessionHint,
+          professionHint,
           <Balloon shown text={t('step_3')} side="above" />,
           <IonSelect
             className="audit-card-profession"
