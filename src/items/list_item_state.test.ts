@@ -135,6 +135,16 @@ describe('"+"', () => {
     expect(context.navigations).toEqual(opens ? [audit('12', '5')] : []);
   });
 
+  it('opens nothing once the list has left during its position read', async () => {
+    fx.location.position = centre;
+    const { state, context } = row({ locationEnabled: true });
+    const tapped = state.plusTapped();
+    state.dispose();
+    await tapped;
+    expect(fx.location.reads).toBe(1);
+    expect(context.navigations).toEqual([]);
+  });
+
   it('trusts the opening check when it found the device inside', async () => {
     const { state, context } = row({ locationEnabled: true, withinRadius: true });
     await state.plusTapped();

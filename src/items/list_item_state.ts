@@ -98,7 +98,8 @@ export class ListItemState extends ScreenState<ListItemState> {
       this.#ownCheck.within = this._isWithinRadius(circle.latitude, circle.longitude, circle.radius);
       if (!this.#ownCheck.within) return alert(OUTSIDE_FENCE_MESSAGE);
     }
-    this.navigateToAuditScreen(progressText);
+    // A list that has left meanwhile (another ward's audit opened) opens nothing more.
+    if (this.mounted) this.navigateToAuditScreen(progressText);
   }
 
   navigateToAuditScreen(progressText: string): void {

@@ -266,6 +266,8 @@ export class WardsState extends ScreenState<WardsState> {
     const coachValue = this.coach ? '1' : '0';
     const ward = rows.find((row) => text(row, 'coach') === coachValue) ?? rows[0];
     if (ward === undefined) return this.#pickLocation();
+    // A list that has left meanwhile (another ward's audit opened) opens nothing more.
+    if (!this.mounted) return;
     this.navigateToAuditScreen(
       this.context,
       text(ward, 'ward_id'),
