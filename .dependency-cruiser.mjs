@@ -7,7 +7,7 @@ const SCREEN_FOLDERS = '(screens|home|items|technique|charts|library)';
 /** The ward list, the one screen that embeds widgets of another folder: the ward rows of src/items/. */
 const WARD_LIST = '^src/screens/wards';
 /** Tests and their fixtures drive whole flows across the layers; only the circle rule holds for them. */
-const TESTS = '\\.test\\.tsx?$|/testing/';
+const TESTS = '\\.test\\.tsx?$|_fixture\\.ts$|/testing/';
 
 export default {
   forbidden: [
@@ -38,6 +38,14 @@ export default {
       comment: 'A screen navigates to another by route name; what two screen folders share goes to a lower layer.',
       from: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: `${TESTS}|${WARD_LIST}` },
       to: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'requests-through-the-service-client',
+      severity: 'error',
+      comment:
+        'A screen sends no request itself: UserRepository or a request module beside it in src/utils/ does (types may be imported).',
+      from: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: TESTS },
+      to: { path: '^src/platform/http[._]', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'ward-list-embeds-only-its-rows',
