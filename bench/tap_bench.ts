@@ -54,6 +54,8 @@ export const tapBench: Bench = {
         const lines = [
           `tap: one observation row and its three counters to durable, browser build, ${RUNS} runs of ${TAPS} taps (p95 of each run; rows counted)`,
         ];
+        // A first round warms the engine and the page up; its figures are dropped.
+        await p95s('opfs', 0, 1);
         const medians = new Map<number, number>();
         for (const stored of LEVELS) {
           const runs = await p95s('opfs', stored, RUNS);

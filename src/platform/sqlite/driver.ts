@@ -47,9 +47,10 @@ export interface SqliteConnection extends SqlExecutor {
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**
-   * Makes every committed change durable. Native SQLite, the origin-private file system and sql.js
-   * write through already; the IndexedDB store keeps the database in memory and saves it whole
-   * here. Never called inside a transaction.
+   * Makes every change made so far durable. Native SQLite and sql.js write through already; the
+   * IndexedDB store keeps the database in memory and saves it whole here; the origin-private file
+   * system commits here the writes made outside a transaction since the last call. Never called
+   * inside a transaction.
    */
   persist(): Promise<void>;
   close(): Promise<void>;

@@ -104,6 +104,21 @@ describe('the origin-private file system driver', () => {
     });
   });
 
+  it('commits the writes made outside a transaction together, at persist', async () => {
+    const connection = await new OpfsSqliteDriver().open(FILE);
+    await connection.execute('CREATE TABLE notes (text TEXT)');
+    await connection.run('INSERT INTO notes (text) VALUES (?)', ['kept']);
+    await connection.run('INSERT INTO notes (text) VALUES (?)', ['kept too']);
+    await connection.persist();
+    await connection.run('INSERT INTO notes (text) VALUES (?)', ['not yet durable']);
+    expect(await connection.query('SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 3 }]);
+    // Ended before the next persist: the last write is rolled back with its transaction.
+    await reload();
+    await withConnection(new OpfsSqliteDriver().open(FILE), async (reopened) => {
+      expect(await reopened.query('SELECT text FROM notes')).toEqual([{ text: 'kept' }, { text: 'kept too' }]);
+    });
+  });
+
   it('reports a statement error to the caller and goes on', async () => {
     await withConnection(new OpfsSqliteDriver().open(FILE), async (connection) => {
       await expect(connection.query('SELECT * FROM no_such_table')).rejects.toThrow(/no such table/);

@@ -3,7 +3,8 @@
  * `opfs-sahpool`, run by a dedicated worker (opfs_worker.ts) that this module starts once per page.
  *
  * - Each commit is durable when it resolves, and costs the pages it changed, not a copy of the whole
- *   file: `persist` has nothing left to do.
+ *   file. Writes outside a transaction are committed together by the next `persist` (as the IndexedDB
+ *   store saves them), so a burst of writes costs one commit.
  * - On its first opening a file that the earlier IndexedDB store still keeps is adopted: imported whole,
  *   checked (schema version and the row count of every table against the original), and only then
  *   removed from the old store. A copy that fails the check is dropped and the old store left as it is.
@@ -146,21 +147,22 @@ class OpfsConnection implements SqliteConnection {
   }
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    await this.execute('BEGIN EXCLUSIVE TRANSACTION');
+    await this.worker.call({ op: 'begin' });
     try {
       const result = await work(this);
-      await this.execute('COMMIT TRANSACTION');
+      await this.worker.call({ op: 'commit' });
       return result;
     } catch (error) {
-      await this.execute('ROLLBACK TRANSACTION').catch((rollbackError: Error) =>
-        log.warn(`Rollback of ${this.name} failed: ${rollbackError.message}`),
-      );
+      await this.worker
+        .call({ op: 'rollback' })
+        .catch((rollbackError: Error) => log.warn(`Rollback of ${this.name} failed: ${rollbackError.message}`));
       throw error;
     }
   }
 
   async persist(): Promise<void> {
-    // Every commit is durable already.
+    // Commits the writes made since the last one (see opfs_worker.ts); transactions are committed already.
+    await this.worker.call({ op: 'persist' });
   }
 
   async close(): Promise<void> {

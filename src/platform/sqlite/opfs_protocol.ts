@@ -21,7 +21,7 @@ export type WorkerRequest =
   | { id: number; op: 'run'; sql: string; params: SqlParam[] }
   | { id: number; op: 'query'; sql: string; params: SqlParam[] }
   | { id: number; op: 'batch'; statements: SqlStatement[] }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'begin' | 'commit' | 'rollback' | 'persist' | 'close' };
 
 /**
  * What an adoption found: `adopted` (imported and checked), `present` (the file was already there with

@@ -7,6 +7,10 @@
  *   each gets exactly one reply (see opfs_protocol.ts).
  * - A commit is durable when its reply leaves: the file system flushes each commit itself, so there is
  *   no whole-file save as in the IndexedDB store.
+ * - Writes outside a transaction share one commit: the first opens a transaction of its own, and
+ *   `persist` (which `DatabaseHelper` queues after every burst of writes, and resolves them only after)
+ *   commits it, as does the next `execute`, `begin` or `close`. Reads see those writes meanwhile. A
+ *   commit that fails rolls the writes back and reports the failure to `persist`.
  * - Only one worker of the origin can hold the pool's files. A reload can start the new page's worker
  *   before the old one has let go, so the installation is tried again for a few seconds before it
  *   reports the files `busy`.
@@ -38,6 +42,10 @@ class InstallError extends Error {
 let sqlite3: Sqlite3 | undefined;
 let pool: Pool | undefined;
 let db: Db | undefined;
+/** Writes outside a transaction are waiting in one of their own for `persist`. */
+let pendingWrites = false;
+/** A transaction of the caller's is open (`begin` until `commit` or `rollback`). */
+let inTransaction = false;
 
 function path(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
@@ -139,9 +147,44 @@ async function adopt(name: string, bytes: Uint8Array): Promise<Adoption> {
   }
 }
 
+/** A write outside the caller's transactions joins the transaction that the next `persist` commits. */
+function beforeWrite(target: Db): void {
+  if (inTransaction || pendingWrites) return;
+  target.exec('BEGIN IMMEDIATE TRANSACTION');
+  pendingWrites = true;
+}
+
+/** Commits the writes waiting for `persist`; a failed commit rolls them back and throws. */
+function commitPending(): void {
+  if (!pendingWrites) return;
+  const target = openDb();
+  pendingWrites = false;
+  try {
+    target.exec('COMMIT TRANSACTION');
+  } catch (error) {
+    if (!noTransaction(target)) target.exec('ROLLBACK TRANSACTION');
+    throw error;
+  }
+}
+
+/** No transaction is open on the connection (a failed commit may have ended it already). */
+function noTransaction(target: Db): boolean {
+  return sqlite3!.capi.sqlite3_txn_state(target, 0) === sqlite3!.capi.SQLITE_TXN_NONE;
+}
+
+function close(): void {
+  try {
+    commitPending();
+  } finally {
+    db?.close();
+    db = undefined;
+    inTransaction = false;
+  }
+}
+
 function open(name: string): void {
   const { pool: files } = installed();
-  db?.close();
+  close();
   db = new files.OpfsSAHPoolDb(path(name));
   // The rollback journal stays in place between transactions: no file of the pool changes hands per commit.
   db.exec('PRAGMA journal_mode = TRUNCATE');
@@ -149,6 +192,7 @@ function open(name: string): void {
 
 function run(sql: string, params: SqlParam[]): { changes: number; lastId: number } {
   const target = openDb();
+  beforeWrite(target);
   target.exec({ sql, bind: params });
   return {
     changes: target.changes(),
@@ -162,6 +206,7 @@ function query(sql: string, params: SqlParam[]): Row[] {
 
 function batch(statements: SqlStatement[]): void {
   const target = openDb();
+  beforeWrite(target);
   // One prepared statement per distinct text, as a hand-written import would do.
   const prepared = new Map<string, ReturnType<Db['prepare']>>();
   try {
@@ -188,7 +233,24 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(request.name);
     case 'execute':
+      commitPending();
       return void openDb().exec(request.sql);
+    case 'begin':
+      commitPending();
+      openDb().exec('BEGIN EXCLUSIVE TRANSACTION');
+      inTransaction = true;
+      return;
+    case 'commit':
+    case 'rollback': {
+      const target = openDb();
+      // A failed commit leaves the transaction open for the caller's rollback.
+      if (request.op === 'commit') target.exec('COMMIT TRANSACTION');
+      else if (!noTransaction(target)) target.exec('ROLLBACK TRANSACTION');
+      inTransaction = !noTransaction(target);
+      return;
+    }
+    case 'persist':
+      return commitPending();
     case 'run':
       return run(request.sql, request.params);
     case 'query':
@@ -196,9 +258,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'batch':
       return batch(request.statements);
     case 'close':
-      db?.close();
-      db = undefined;
-      return;
+      return close();
   }
 }
 
