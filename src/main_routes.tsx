@@ -2,8 +2,8 @@
  * Which component shows each route. Every route of a home screen holds the home route content: a
  * provider of a new `HomeBloc` with a new `UserRepository`, created when the screen first asks for
  * it and closed with the route, so no two home routes share a controller. Each technique route holds,
- * the same way, its own `TechniqueBloc` with its own `UserRepository`.
- * Every report route holds, the same way, its own `ChartBloc`; each library screen brings its own route
+ * the same way, its own `TechniqueBloc` with its own `UserRepository`, and every report route its own
+ * `ChartBloc`; both route contents load with their screens. Each library screen brings its own route
  * content with its own `LibraryBloc`, so that the controller loads with the screen.
  *
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
@@ -15,7 +15,6 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider } from './bloc/bloc_provider';
 import { HomeBloc } from './home/bloc';
-import { TechniqueBloc } from './technique/bloc';
 import { UserRepository } from './utils/user_repository';
 import { Login } from './screens/login';
 import { lazy, prefetchScreens } from './ui/lazy_screen';
@@ -81,11 +80,16 @@ export function prefetchSignInTargets(): void {
   prefetchScreens([routeTable.HomePage, routeTable.AdminCrossAuditCompanies]);
 }
 
+/** A technique route's content: this route's own `TechniqueBloc`, loaded with the technique screens. */
+const TechniqueRouteContent = lazy(() =>
+  import('./technique/technique_route_content').then((m) => ({ default: m.TechniqueRouteContent })),
+);
+
 /** What an auditor may open from the home screen with no network: the ward list, the audit and technique screens. */
 const OFFLINE_SCREENS: readonly RouteName[] = ['Wards', 'Audit', 'TechniquePageFromHome', 'TechniquePageFromAudit'];
 
 function PrefetchOfflineScreens() {
-  useEffect(() => prefetchScreens(OFFLINE_SCREENS.map((name) => routeTable[name])), []);
+  useEffect(() => prefetchScreens([...OFFLINE_SCREENS.map((name) => routeTable[name]), TechniqueRouteContent]), []);
   return null;
 }
 
@@ -109,15 +113,6 @@ export function renderRoute(route: Route): ReactNode {
 function HomeRouteContent({ children }: { children: ReactNode }) {
   return (
     <BlocProvider type={HomeBloc} create={() => new HomeBloc(new UserRepository())}>
-      {children}
-    </BlocProvider>
-  );
-}
-
-/** A technique route's content: its own `TechniqueBloc` with its own `UserRepository`. */
-function TechniqueRouteContent({ children }: { children: ReactNode }) {
-  return (
-    <BlocProvider type={TechniqueBloc} create={() => new TechniqueBloc(new UserRepository())}>
       {children}
     </BlocProvider>
   );
