@@ -138,3 +138,34 @@ test('a hand rub timed from an audit observation goes up with that observation o
   expect(observation.technique).toMatchObject({ id: '1', steps: [{ id: 1, timeTaken: 0 }, { id: 3 }] });
   expect(observation.technique.startTime >= observation.captureTime).toBe(true);
 });
+
+test('offline after the sync the practice screen still opens and keeps its timing for the next sync', async ({
+  page,
+  context,
+}) => {
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  // The home screen fetches the technique code ahead, while the network is there.
+  const fetchedAhead = page.waitForResponse((response) => response.url().includes('technique_route_content'));
+  await page.goto('/');
+  await signIn(page, 'auditor');
+  await wardLists;
+  await fetchedAhead;
+  const home = shown(page, 'ion-content.home-page');
+  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await context.setOffline(true);
+
+  await home.getByRole('button', { name: 'technique' }).click();
+  const screen = shown(page, 'ion-content.technique-page-from-home');
+  await screen.locator('ion-select').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Staff nurse' }).click();
+  await screen.getByRole('button', { name: en.hand_wash }).click();
+  await expect(screen.getByRole('button', { name: `${en.technique_step} 10` })).toBeVisible();
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) .technique-bar-end')
+    .getByRole('button', { name: en.submit })
+    .click();
+  await expect(page.getByText(en.successfully_upload)).toBeVisible();
+  await page.getByRole('button', { name: en.close }).click();
+  await expect(home).toBeVisible();
+  expect(await standIn(page.request).requests('hospital/capture')).toEqual([]);
+});
