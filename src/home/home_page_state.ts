@@ -200,9 +200,8 @@ export class _HomePageState extends ScreenState<_HomePageState> implements HomeS
     return own ? this.navigateToWardScreen(1, this.coach) : this.navigateToWardScreen(3, false);
   }
 
-  navigateToWardScreen(mode: 1 | 2 | 3, coach: boolean): void {
+  readonly navigateToWardScreen = (mode: 1 | 2 | 3, coach: boolean) =>
     void this.context.navigation.push(route('Wards', { mode, cameFromAudit: false, coach }));
-  }
 
   /** The data-capture dialog: its "sync_now" button starts `init` and closes it. */
   async alertMessage(): Promise<void> {
@@ -223,18 +222,14 @@ export class _HomePageState extends ScreenState<_HomePageState> implements HomeS
     if (this.#readyToAudit()) this.navigateToTechniqueScreen();
   }
 
-  navigateToTechniqueScreen(): void {
-    void this.context.navigation.push(route('TechniquePageFromHome'));
-  }
+  readonly navigateToTechniqueScreen = () => void this.context.navigation.push(route('TechniquePageFromHome'));
 
   async libraryButtonClicked(): Promise<void> {
     if (await network.online()) this.navigateToLibraryScreen();
     else this.#tools.alert(this.#tools.t('not_connected_to_internet'));
   }
 
-  navigateToLibraryScreen(): void {
-    void this.context.navigation.push(route('FolderPage'));
-  }
+  readonly navigateToLibraryScreen = () => void this.context.navigation.push(route('FolderPage'));
 
   /**
    * Replaces this screen with the cross-audit picker. Not while the token refresh is out: its answer
@@ -246,13 +241,8 @@ export class _HomePageState extends ScreenState<_HomePageState> implements HomeS
     this.context.navigation.replaceTop(route('CrossAuditCompanies', { companies: this.companies }));
   }
 
-  navigateToReportScreen(): void {
-    void this.context.navigation.push(route('ChartForAuditSitePage'));
-  }
-
-  hideTooltip(): void {
-    this.setState({ tooltipVisible: false });
-  }
+  readonly navigateToReportScreen = () => void this.context.navigation.push(route('ChartForAuditSitePage'));
+  readonly hideTooltip = () => this.setState({ tooltipVisible: false });
 
   setDrawerOpen(open: boolean): void {
     if (open !== this.drawerOpen) this.setState({ drawerOpen: open });
