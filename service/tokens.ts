@@ -26,11 +26,14 @@ export class TokenStore {
 
   /** A new pair for a user (sign-in). */
   issue(userId: string): { accessToken: string; refreshToken: string } {
-    const accessToken = `at.${randomBytes(24).toString('base64url')}`;
-    const refreshToken = `rt.${randomBytes(24).toString('base64url')}`;
-    this.access.set(accessToken, { userId, expiresAt: this.now() + this.lifetimes.accessMs });
-    this.refresh.set(refreshToken, { userId, expiresAt: this.now() + this.lifetimes.refreshMs });
-    return { accessToken, refreshToken };
+    const pair = newPair();
+    this.grant(pair, userId);
+    return pair;
+  }
+
+  private grant(pair: { accessToken: string; refreshToken: string }, userId: string): void {
+    this.access.set(pair.accessToken, { userId, expiresAt: this.now() + this.lifetimes.accessMs });
+    this.refresh.set(pair.refreshToken, { userId, expiresAt: this.now() + this.lifetimes.refreshMs });
   }
 
   checkAccess(token: string): TokenCheck {
@@ -47,17 +50,27 @@ export class TokenStore {
   }
 
   /** Trades a refresh token for a new pair; the old refresh token is used up. */
+  /**
+   * The new pair for a refresh token, taken in only by `commit` (when the answer is really sent): until
+   * then the old refresh token stays valid and the new pair is unknown.
+   */
   refreshPair(
     refreshToken: string,
     userId: string,
-  ): { accessToken: string; refreshToken: string } | { reason: string } {
+  ): { accessToken: string; refreshToken: string; commit(): void } | { reason: string } {
     const grant = this.refresh.get(refreshToken);
     if (!grant)
       return { reason: 'Refresh does not carry a refresh token that this service issued (or it was already used)' };
     if (grant.expiresAt <= this.now()) return { reason: 'the refresh token has expired' };
     if (grant.userId !== userId) return { reason: `the refresh token was not issued to userId ${userId}` };
-    this.refresh.delete(refreshToken);
-    return this.issue(userId);
+    const pair = newPair();
+    return {
+      ...pair,
+      commit: () => {
+        this.refresh.delete(refreshToken);
+        this.grant(pair, userId);
+      },
+    };
   }
 
   /** Makes every access token issued so far expire now (refresh tokens stay valid). */
@@ -69,4 +82,11 @@ export class TokenStore {
   expireRefreshTokens(): void {
     for (const grant of this.refresh.values()) grant.expiresAt = this.now();
   }
+}
+
+function newPair(): { accessToken: string; refreshToken: string } {
+  return {
+    accessToken: `at.${randomBytes(24).toString('base64url')}`,
+    refreshToken: `rt.${randomBytes(24).toString('base64url')}`,
+  };
 }

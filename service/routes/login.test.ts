@@ -81,6 +81,13 @@ describe('sign-in and refresh', () => {
     expect(settings.status).toBe(200);
   });
 
+  it('rotates only when its answer is really sent: after a replaced answer the old refresh token still works', async () => {
+    const { refresh, userId } = await signIn('auditor');
+    standIn().controls.failNext('refresh', { status: 404 });
+    expect((await call('/login17/refresh', { headers: { Refresh: refresh, userId } })).status).toBe(404);
+    expect((await call('/login17/refresh', { headers: { Refresh: refresh, userId } })).status).toBe(200);
+  });
+
   it.each([
     ['another user id', (r: string) => ({ Refresh: r, userId: '1003' }), 401, 'not issued to userId 1003'],
     ['no Refresh header', () => ({ userId: '1001' }), 400, 'missing header Refresh'],

@@ -67,7 +67,8 @@ function refreshToken(req: ServiceRequest, state: ServiceState): Answer {
   if (!accountByUserId(state, userId)) refuse(401, `userId ${userId} is not a user of this service`);
   const pair = state.tokens.refreshPair(req.headers.refresh, userId);
   if ('reason' in pair) refuse(401, pair.reason);
-  return ok({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
+  // Rotated only when the answer is really sent: a replaced answer leaves the old refresh token valid.
+  return ok({ accessToken: pair.accessToken, refreshToken: pair.refreshToken }, pair.commit);
 }
 
 export const loginRoutes: Route[] = [

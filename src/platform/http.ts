@@ -92,8 +92,15 @@ export function checkHeader(name: string, value: string): void {
  */
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
+let defaultTimeoutMs = DEFAULT_TIMEOUT_MS;
+
+/** The time-out of a request that names none; `null` restores the 60 s (tests of late answers shorten it). */
+export function setDefaultTimeoutForTests(ms: number | null): void {
+  defaultTimeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
+}
+
 async function withTimeout<T>(
-  timeoutMs: number = DEFAULT_TIMEOUT_MS,
+  timeoutMs: number = defaultTimeoutMs,
   run: (signal?: AbortSignal) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
