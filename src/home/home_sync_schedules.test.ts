@@ -128,13 +128,15 @@ function observationsOf(request: Pick<RecordedRequest, 'body'>): string[] {
 let newTables: Snapshot;
 const auditClient = new UserRepository();
 
+// The clean syncs that give the old and the new rows run with the usual time-out, so that a busy machine
+// cannot cut them short; the schedules run with the short one.
 beforeAll(async () => {
-  setDefaultTimeoutForTests(TIMEOUT_MS);
   const f = await homeFixture();
   try {
     f.standIn.controls.updateData(changed);
     await f.start();
     newTables = await snapshot(f);
+    expect(newTables.get('reasons')).toHaveLength(3);
   } finally {
     await f.close();
   }
@@ -144,9 +146,11 @@ afterAll(() => setDefaultTimeoutForTests(null));
 async function run(schedule: Schedule): Promise<void> {
   const f = await homeFixture();
   try {
+    setDefaultTimeoutForTests(null);
     await f.start();
     const oldTables = await snapshot(f);
-    expect(oldTables).not.toEqual(newTables);
+    expect(oldTables.get('reasons')).toHaveLength(4);
+    setDefaultTimeoutForTests(TIMEOUT_MS);
     const recorded = [...(await f.db.getDataFromDatabase('hospital'))].map(keyOf);
     for (let i = 0; i < schedule.pending; i++) {
       const row = observation();
