@@ -25,51 +25,52 @@ export const tapBench: Bench = {
         await page.goto(new URL('/bench/page/index.html', standIn.url).href);
         await page.waitForFunction(() => 'bench' in window);
 
-        /** p95 of each run at `stored` observations on `store`. */
-        const p95s = async (store: Store, stored: number, runs: number): Promise<number[]> => {
+        /** p95 of one run of taps with `stored` observations on `store` (stored afresh before the run). */
+        const p95 = async (store: Store, stored: number): Promise<number> => {
           const result = await page.evaluate(
-            async ([store, stored, runs, taps, warmUp]) => {
+            async ([store, stored, taps, warmUp]) => {
               const bench = (window as unknown as { bench: BenchPage }).bench;
               await bench.open(store);
-              await bench.importThroughHelper();
               const seeded = await bench.storeObservations(stored);
               await bench.taps(warmUp);
-              const runsTimes: number[][] = [];
-              let last = 0;
-              for (let run = 0; run < runs; run++) {
-                const { times, stored } = await bench.taps(taps);
-                runsTimes.push(times);
-                last = stored;
-              }
-              return { seeded, runsTimes, last };
+              return { seeded, ...(await bench.taps(taps)) };
             },
-            [store, stored, runs, TAPS, WARM_UP] as const,
+            [store, stored, TAPS, WARM_UP] as const,
           );
           check(result.seeded === stored, `${result.seeded} observations stored, ${stored} expected`);
-          const expected = stored + WARM_UP + runs * TAPS;
-          check(result.last === expected, `${result.last} observations after the taps, ${expected} expected`);
-          return result.runsTimes.map((times) => percentile(times, 95));
+          const expected = stored + WARM_UP + TAPS;
+          check(result.stored === expected, `${result.stored} observations after the taps, ${expected} expected`);
+          return percentile(result.times, 95);
         };
 
         const lines = [
-          `tap: one observation row and its three counters to durable, browser build, ${RUNS} runs of ${TAPS} taps (p95 of each run; rows counted)`,
+          `tap: one observation row and its three counters to durable, browser build, ${RUNS} runs of ${TAPS} taps per level, the levels taking turns (p95 of each run; rows counted)`,
         ];
-        // A first round warms the engine and the page up; its figures are dropped.
-        await p95s('opfs', 0, 1);
-        const medians = new Map<number, number>();
-        for (const stored of LEVELS) {
-          const runs = await p95s('opfs', stored, RUNS);
-          medians.set(stored, median(runs));
-          const limit = stored === 10_000 ? ` ${budget(median(runs), P95_BUDGET_MS)}` : '';
-          lines.push(`  ${stored} observations stored, p95: ${spread(runs)}${limit}`);
+        for (const store of ['opfs', 'indexeddb'] as const) {
+          await page.evaluate(async (store) => {
+            const bench = (window as unknown as { bench: BenchPage }).bench;
+            await bench.open(store);
+            await bench.importThroughHelper();
+          }, store);
         }
-        const growth = medians.get(50_000)! - medians.get(0)!;
+        // A first run warms the engine and the page up; its figure is dropped.
+        await p95('opfs', 0);
+        const runs = new Map<number, number[]>(LEVELS.map((level) => [level, []]));
+        for (let run = 0; run < RUNS; run++) {
+          for (const stored of LEVELS) runs.get(stored)!.push(await p95('opfs', stored));
+        }
+        for (const stored of LEVELS) {
+          const figures = runs.get(stored)!;
+          const limit = stored === 10_000 ? ` ${budget(median(figures), P95_BUDGET_MS)}` : '';
+          lines.push(`  ${stored} observations stored, p95: ${spread(figures)}${limit}`);
+        }
+        const growth = median(runs.get(50_000)!) - median(runs.get(0)!);
         lines.push(
           `  growth of the median p95 from 0 to 50000: ${growth.toFixed(1)} ms ${budget(growth, GROWTH_BUDGET_MS)}`,
         );
-        const old = await p95s('indexeddb', 10_000, 1);
+        const old = await p95('indexeddb', 10_000);
         lines.push(
-          `  for comparison, the IndexedDB store (whole-file save) at 10000, p95 of one run: ${old[0].toFixed(1)} ms`,
+          `  for comparison, the IndexedDB store (whole-file save) at 10000, p95 of one run: ${old.toFixed(1)} ms`,
         );
         return lines;
       }),
