@@ -20,6 +20,7 @@ import { prefetchSignInTargets } from './main_routes';
 import { initializePush, startScreenFromPreferences } from './main_start';
 import { notifications } from './platform/notifications';
 import { push } from './platform/push';
+import { afterFirstPaint } from './ui/after_first_paint';
 
 export async function main(): Promise<void> {
   // Service texts are always shown as text, never as markup.
@@ -35,27 +36,6 @@ export async function main(): Promise<void> {
   const [startScreen] = await Promise.all([startScreenFromPreferences(), pushReady, table]);
   createRoot(document.getElementById('root')!).render(<LoginApp startScreen={startScreen} />);
   afterFirstPaint(prepareWhatFollows);
-}
-
-/** How long a browser that reports no paints is given before `afterFirstPaint` runs its task anyway. */
-const FIRST_PAINT_FALLBACK_MS = 1500;
-
-/** Runs `task` once the first screen's content has been painted. */
-function afterFirstPaint(task: () => void): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    setTimeout(task, 0);
-  };
-  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    new PerformanceObserver((entries, observer) => {
-      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      start();
-    }).observe({ type: 'paint', buffered: true });
-  }
-  setTimeout(start, FIRST_PAINT_FALLBACK_MS);
 }
 
 /** The database and the screens a sign-in opens, loaded while the first screen is looked at. */
