@@ -10,7 +10,8 @@ import type { RouteProps } from '../ui/route';
 import { useBackGuard } from '../ui/back_guard';
 import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
-import { CARD_NUMBERS, cssColor } from './audit_card';
+import { cssColour } from '../utils/audit_bar';
+import { CARD_NUMBERS } from './audit_card';
 import { AuditCardView, Balloon } from './audit_card_view';
 import { auditViews } from './audit_dialogs';
 import { AuditState } from './audit_state';
@@ -28,7 +29,7 @@ export function Audit({ params }: RouteProps<'Audit'>) {
   return (
     <>
       <IonHeader>
-        <IonToolbar className="audit-bar" style={{ '--background': cssColor(state.appBarColor) } as CSSProperties}>
+        <IonToolbar className="audit-bar" style={{ '--background': cssColour(state.appBarColor) } as CSSProperties}>
           <button
             type="button"
             slot="start"

@@ -162,9 +162,3 @@ export class CardFields {
 export function suggestionCounts(names: StaffNames): string {
   return `${names.monthOpportunity ?? 0}/${names.quarterOpportunity ?? 0}/${names.yearOpportunity ?? 0}`;
 }
-
-/** "#AARRGGBB" as CSS "rgba(...)". */
-export function cssColor(argb: Argb): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}

@@ -7,11 +7,11 @@ import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
+import { cssColour } from '../utils/audit_bar';
 import {
   ACTION_ASSETS,
   MOMENT_ASSETS,
   TECHNIQUE_ASSET,
-  cssColor,
   suggestionCounts,
   type Argb,
   type CardNumber,
@@ -28,7 +28,7 @@ function Tinted({ asset, color, size }: { asset: string | null; color: Argb; siz
   const style: CSSProperties = {
     maskImage: `url(${asset})`,
     WebkitMaskImage: `url(${asset})`,
-    backgroundColor: cssColor(color),
+    backgroundColor: cssColour(color),
     ...(size === undefined ? {} : { width: size, height: size }),
   };
   return <span className="audit-card-icon" style={style} aria-hidden="true" />;
@@ -36,8 +36,8 @@ function Tinted({ asset, color, size }: { asset: string | null; color: Argb; siz
 
 function circleStyle(look: Look): CSSProperties {
   return {
-    backgroundColor: cssColor(look.circle),
-    border: look.borderWidth > 0 ? `${look.borderWidth}px solid ${cssColor(look.border)}` : 'none',
+    backgroundColor: cssColour(look.circle),
+    border: look.borderWidth > 0 ? `${look.borderWidth}px solid ${cssColour(look.border)}` : 'none',
   };
 }
 
