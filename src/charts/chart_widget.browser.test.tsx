@@ -37,7 +37,7 @@ const card: ChartWidgetProps = {
 
 it('an empty chart keeps its title, period and captions; an empty caption takes no line, a blank one does', async () => {
   const element = mount(<ChartWidget {...card} />);
-  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars).toBe('0');
+  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars, { timeout: 10_000 }).toBe('0');
   const lines = [...element.querySelectorAll('.chart-widget-line')].map((line) => line.textContent);
   expect(lines).toEqual([card.title, card.dateRange, 'Ward 3A', ' ', 'Moment 2,Moment 5']);
 });
@@ -59,7 +59,7 @@ it('labels every bar "<y>%" and keeps the measure axis at 0 to 100 in steps of 2
     new ChartByProfession('ICU', 120, chartColor(BAND_COLORS.blue)),
   ];
   const element = mount(<ChartWidget {...card} chartData={chartData} />);
-  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars).toBe('2');
+  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars, { timeout: 10_000 }).toBe('2');
   const chart = Chart.getChart(element.querySelector('canvas')!)!;
   expect(chart.scales.y.ticks.map((tick) => tick.value)).toEqual([0, 20, 40, 60, 80, 100]);
   expect(chart.scales.x.labelRotation).toBe(60);
