@@ -37,9 +37,12 @@ test('an auditor who goes offline right after signing in sees every offline aler
   await drawer(page, 'home-page', en.library);
   await expect(alertText(page, en.not_connected_to_internet)).toBeVisible();
   await closeAlert(page);
-  // The ward list opens without the network.
+  // The ward list and the practice technique screen open without the network.
   await shown(page, 'ion-content.home-page').getByRole('button', { name: 'add' }).click();
-  await expect(shown(page, '[data-placeholder="Wards"], .wards-screen').first()).toBeVisible();
+  await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
+  await shown(page, '.wards-bar-back').click();
+  await shown(page, 'ion-content.home-page').getByRole('button', { name: 'technique' }).click();
+  await expect(shown(page, '.technique-clock')).toBeVisible();
 });
 
 test('offline at sign-in the screen says there is no internet connection', async ({ page, context }) => {
