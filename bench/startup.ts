@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from '@playwright/test';
 import { budget, check, median, spread, type Bench } from './bench';
 import { builtApp, withProfile, withStandIn } from './browser';
+import { chartCodeIn } from './charts';
 
 const GZIP_BUDGET_KB = 200;
 const RAW_BUDGET_KB = 750;
@@ -88,11 +89,15 @@ export const startupBench: Bench = {
       const gzipKb = bytes.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0) / 1024;
       const visible = fast.map((l) => l.visibleMs);
       const slowVisible = slow.map((l) => l.visibleMs);
+      const chartCode = chartCodeIn(bytes);
       return [
         `startup: the sign-in screen, static build on loopback, a fresh on-disk profile for each of ${LOADS} loads`,
         `  scripts loaded before it showed: ${scripts.length} files, ${gzipKb.toFixed(1)} KB gzip ${budget(gzipKb, GZIP_BUDGET_KB, 'KB')}, ${rawKb.toFixed(1)} KB raw ${budget(rawKb, RAW_BUDGET_KB, 'KB')}`,
         `  first frame painted with the password field laid out: ${spread(visible, 0)} ${budget(median(visible), VISIBLE_BUDGET_MS)}`,
         `  the same with the CPU slowed 4x: ${spread(slowVisible, 0)} ${budget(median(slowVisible), SLOW_VISIBLE_BUDGET_MS)}`,
+        chartCode.length === 0
+          ? '  chart and capture code among them: none'
+          : `  chart and capture code among them: ${chartCode.join(', ')} (budget none, OVER BUDGET)`,
       ];
     });
   },

@@ -7,7 +7,8 @@
  * default font and colour either way. Bars are drawn without animation, so a picture taken as soon as
  * the answer is shown holds the whole chart. Once drawn, the canvas carries `data-drawn-bars`.
  */
-import { BarElement, CategoryScale, Chart, LinearScale, type Plugin } from 'chart.js';
+import { BarElement, CategoryScale, Chart, LinearScale, type ChartOptions, type Plugin } from 'chart.js';
+import { useMemo } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { cssColor, type ChartByProfession } from '../models/chart_by_profession';
 
@@ -42,38 +43,39 @@ const barLabels: Plugin<'bar'> = {
   },
 };
 
+const PLUGINS = [barLabels];
+
+const OPTIONS: ChartOptions<'bar'> = {
+  animation: false,
+  maintainAspectRatio: false,
+  responsive: true,
+  layout: { padding: { top: 20 } },
+  scales: {
+    x: { ticks: { minRotation: 60, maxRotation: 60, autoSkip: false } },
+    y: {
+      min: 0,
+      max: 100,
+      afterBuildTicks: (axis) => {
+        axis.ticks = TICKS.map((value) => ({ value }));
+      },
+    },
+  },
+};
+
+/** Drawn again only when the bars change, not on every redraw of the screen around it. */
 export function BarChart({ chartData, label }: { chartData: readonly ChartByProfession[]; label: string }) {
-  return (
-    <Bar
-      aria-label={label}
-      role="img"
-      plugins={[barLabels]}
-      data={{
-        labels: chartData.map((bar) => bar.name),
-        datasets: [
-          {
-            label: 'Charts',
-            data: chartData.map((bar) => bar.y),
-            backgroundColor: chartData.map((bar) => cssColor(bar.color)),
-          },
-        ],
-      }}
-      options={{
-        animation: false,
-        maintainAspectRatio: false,
-        responsive: true,
-        layout: { padding: { top: 20 } },
-        scales: {
-          x: { ticks: { minRotation: 60, maxRotation: 60, autoSkip: false } },
-          y: {
-            min: 0,
-            max: 100,
-            afterBuildTicks: (axis) => {
-              axis.ticks = TICKS.map((value) => ({ value }));
-            },
-          },
+  const data = useMemo(
+    () => ({
+      labels: chartData.map((bar) => bar.name),
+      datasets: [
+        {
+          label: 'Charts',
+          data: chartData.map((bar) => bar.y),
+          backgroundColor: chartData.map((bar) => cssColor(bar.color)),
         },
-      }}
-    />
+      ],
+    }),
+    [chartData],
   );
+  return <Bar aria-label={label} role="img" plugins={PLUGINS} data={data} options={OPTIONS} />;
 }

@@ -111,13 +111,12 @@ export class ChartFilter {
 
   /**
    * Adds the items that `state` carries for this filter, skipping ids already listed and elements that
-   * are not objects with an id and a text label. Says whether the state was this filter's.
+   * are not objects with an id and a text label; a state of another filter, or not a list, adds none.
    */
-  takeItems(state: ChartStates): boolean {
+  takeItems(state: ChartStates): void {
     const source = this.kind.source;
     const items = source?.items(state);
-    if (!source || items === undefined) return false;
-    if (!Array.isArray(items)) return true;
+    if (!source || !Array.isArray(items)) return;
     for (const item of items) {
       if (typeof item !== 'object' || item === null) continue;
       const record = item as Record<string, unknown>;
@@ -125,7 +124,6 @@ export class ChartFilter {
       const label = record[source.labelKey];
       if (id !== undefined && typeof label === 'string') this.#add(id, label);
     }
-    return true;
   }
 
   /** A confirmed dialog: its values in their order, positions outside the lists left out. */
