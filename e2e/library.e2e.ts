@@ -60,8 +60,8 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   await folders.filter({ hasText: 'Policies' }).click();
   await expect(top(page).locator('.files-page-folder')).toHaveText('Policies');
   const files = top(page).locator('.files-page .library-row');
-  await expect(files).toHaveText(['Hand hygiene policy', 'Read me', 'Audit checklist']);
-  await expect(files.nth(2).locator('img')).toHaveCount(0);
+  await expect(files).toHaveText(['Hand hygiene policy', 'Audit handbook', 'Read me', 'Audit checklist']);
+  await expect(files.nth(3).locator('img')).toHaveCount(0);
   expect(await axeFindings(page)).toEqual([]);
 
   // The PDF: its first page drawn on a canvas, not blank.
@@ -80,6 +80,20 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
     .toBeGreaterThan(50);
   expect(await axeFindings(page)).toEqual([]);
   await page.screenshot({ path: 'reports/library-pdf.png' });
+  await back(page);
+
+  // A longer PDF: pages are drawn as they come near the screen, and far ones give their pixels back.
+  await files.filter({ hasText: 'Audit handbook' }).click();
+  const handbook = top(page).locator('canvas.library-pdf-page');
+  await expect(handbook).toHaveCount(8, { timeout: 15_000 });
+  const drawnWidths = () => handbook.evaluateAll((canvases: HTMLCanvasElement[]) => canvases.map((c) => c.width > 0));
+  const ends = async () => {
+    const drawn = await drawnWidths();
+    return [drawn[0], drawn[7]];
+  };
+  await expect.poll(ends).toEqual([true, false]);
+  await handbook.last().scrollIntoViewIfNeeded();
+  await expect.poll(ends).toEqual([false, true]);
   await back(page);
 
   // A plain-text item opens an empty page.

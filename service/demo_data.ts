@@ -235,6 +235,7 @@ const librarySizes: Record<string, string> = {
   'hand-hygiene-policy.pdf': '665',
   'read-me.txt': '88',
   'audit-checklist.csv': '97',
+  'audit-handbook.pdf': '2998',
   'hand-rub.mp4': '8984',
 };
 
@@ -402,6 +403,14 @@ function northGeneral(): Hospital {
             'hand-hygiene-policy.pdf',
             'Hand hygiene policy',
             'Hospital policy, one page',
+            'application/pdf',
+          ),
+          libraryItem(
+            'f-44',
+            'Policies',
+            'audit-handbook.pdf',
+            'Audit handbook',
+            'Eight pages, one per topic',
             'application/pdf',
           ),
           libraryItem('f-42', 'Policies', 'read-me.txt', 'Read me', 'Plain text note', 'text/plain'),

@@ -47,6 +47,7 @@ describe('LibraryBloc', () => {
     const decoded = (items as GetFolderItemsDataSuccessState).items as Array<Record<string, string>>;
     expect(decoded.map((item) => [item.id, item.mimeType])).toEqual([
       ['f-41', 'application/pdf'],
+      ['f-44', 'application/pdf'],
       ['f-42', 'text/plain'],
       ['f-43', 'text/csv'],
     ]);

@@ -99,16 +99,17 @@ describe('the file list', () => {
       isLoading: false,
       rows: [
         ['assets/images/pdficon.svg', 'Hand hygiene policy'],
+        ['assets/images/pdficon.svg', 'Audit handbook'],
         ['assets/images/imageicon.svg', 'Read me'],
         [undefined, 'Audit checklist'],
       ],
       alerts: [],
     });
-    state.folderItemClicked(1);
+    state.folderItemClicked(2);
     const [opened] = context.navigations;
-    expect(opened).toEqual({ op: 'push', route: route('LibraryItemsViewPage', { item: state.folderItems[1] }) });
-    expect(state.folderItems[1]).toBeInstanceOf(FolderItems);
-    expect(state.folderItems[1].url).toBe('/library/Policies/read-me.txt');
+    expect(opened).toEqual({ op: 'push', route: route('LibraryItemsViewPage', { item: state.folderItems[2] }) });
+    expect(state.folderItems[2]).toBeInstanceOf(FolderItems);
+    expect(state.folderItems[2].url).toBe('/library/Policies/read-me.txt');
   });
 
   it('says at once that a folder whose name the header cannot carry is not available', async () => {

@@ -15,6 +15,7 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
   const localizations = useAppLocalizations();
   const pages = useRef<HTMLDivElement>(null);
   const [drawFailed, setDrawFailed] = useState(false);
+  const [firstPageDrawn, setFirstPageDrawn] = useState(false);
   const bytes = download.bytes;
 
   useEffect(() => {
@@ -25,9 +26,14 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
     void import('./pdf_document')
       .then(({ drawPdf }) => {
         if (left) return;
-        drawing = drawPdf(bytes, holder, title, (error) => {
-          log.warn(`The PDF could not be drawn: ${error instanceof Error ? error.message : String(error)}`);
-          if (!left) setDrawFailed(true);
+        drawing = drawPdf(bytes, holder, title, {
+          onFirstPage: () => {
+            if (!left) setFirstPageDrawn(true);
+          },
+          onError: (error) => {
+            log.warn(`The PDF could not be drawn: ${error instanceof Error ? error.message : String(error)}`);
+            if (!left) setDrawFailed(true);
+          },
         });
       })
       .catch((error: unknown) => {
@@ -46,7 +52,9 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
   }
   return (
     <>
-      {download.isLoading && <LibraryProgress className="library-centred" fraction={download.fraction} />}
+      {!firstPageDrawn && (
+        <LibraryProgress className="library-centred" fraction={download.isLoading ? download.fraction : undefined} />
+      )}
       <div ref={pages} className="library-pdf-pages" />
     </>
   );
