@@ -23,18 +23,19 @@ import { push } from './platform/push';
 import { afterFirstPaint } from './ui/after_first_paint';
 
 export async function main(): Promise<void> {
-  // Service texts are always shown as text, never as markup.
-  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
-  // The first translation table, push messaging and the stored first screen load side by side; the
-  // first frame shows the screen with its texts.
+  // The first translation table, push messaging and the stored first screen load side by side, and
+  // the UI binding is set up meanwhile; the first frame shows the screen with its texts.
   const table = tableFor(deviceLocale());
   const pushReady = initializePush().then(() => {
     push.onBackgroundMessage(backgroundNotificationHandler);
     // The system shows background messages on this channel; it must exist before the first arrives.
     void notifications.ensureChannel(lumenwiseChannel);
   });
-  const [startScreen] = await Promise.all([startScreenFromPreferences(), pushReady, table]);
-  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={startScreen} />);
+  const startScreen = startScreenFromPreferences();
+  // Service texts are always shown as text, never as markup.
+  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  await Promise.all([pushReady, table]);
+  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={await startScreen} />);
   afterFirstPaint(prepareWhatFollows);
 }
 
