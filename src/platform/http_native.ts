@@ -9,7 +9,9 @@
  *   a string with its quotes (Android hands over the text between them as it stood, iOS the decoded
  *   string), anything else as compact JSON; the content is the same, only the written form of a number
  *   may differ ("1.0" comes back as 1). The plugin has read such a body as UTF-8, which is what the
- *   service sends;
+ *   service sends. On Android a JSON body the plugin cannot parse also comes as its bare text and is
+ *   taken as a string's content; every JSON answer the app reads is an object or a list, so such a body
+ *   is refused either way;
  * - on Android an error answer (status 400 and above) that is not JSON comes as text read as UTF-8.
  */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
