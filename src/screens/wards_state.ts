@@ -32,6 +32,7 @@ import {
   readPosition,
 } from '../utils/location_fence';
 import { Utilities } from '../utils/utilities';
+import { readGroupFigures, text } from './wards_figures';
 
 /** The wait between a view switch and the new list's load; the list is empty meanwhile. */
 export const VIEW_SWITCH_DELAY_MS = 100;
@@ -42,12 +43,6 @@ export interface WardsDialogViews {
 }
 
 const noViews: WardsDialogViews = { successObservation: () => null };
-
-/** A column's text; an empty column reads as "". */
-function text(row: Row, column: string): string {
-  const value = row[column];
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export class WardsState extends ScreenState<WardsState> {
   coachView: boolean;
@@ -200,7 +195,7 @@ export class WardsState extends ScreenState<WardsState> {
     }
   }
 
-  /** Reads one ward's groups and their professions, and appends the ward's row. */
+  /** Reads one ward's groups and their professions (`wards_figures.ts`), and appends the ward's row. */
   async getProgressData(
     wardId: string,
     wardName: string,
@@ -208,27 +203,7 @@ export class WardsState extends ScreenState<WardsState> {
     coach: boolean,
     current: () => boolean = () => true,
   ): Promise<void> {
-    const coachValue = coach ? 1 : 0;
-    const groupProfessions: GroupEntry[] = [];
-    const groupProgress: GroupEntry[] = [];
-    for (const group of await this.databaseHelper.getProfessionGroupsFromWard(wardId, coachValue)) {
-      const groupId = text(group, 'profession_group_id');
-      const names: string[] = [];
-      const progress: string[] = [];
-      for (const profession of await this.databaseHelper.getProfessionsUsingWardIdProfessionGroupId(
-        wardId,
-        groupId,
-        coachValue,
-      )) {
-        const name = text(profession, 'profession_name');
-        // A name listed twice is shown once; the group row of a profession with its own quota is not a member.
-        if (names.includes(name) || text(profession, 'profession_id') === groupId) continue;
-        names.push(name);
-        progress.push(text(profession, 'progress'));
-      }
-      groupProfessions.push(new Map([[text(group, 'profession_group_name'), names]]));
-      groupProgress.push(new Map([[`${text(group, 'progress')}/${text(group, 'total_quota')}`, progress]]));
-    }
+    const { groupProfessions, groupProgress } = await readGroupFigures(this.databaseHelper, wardId, coach);
     if (current()) this.setDataToList(wardId, wardName, groupProfessions, progressText, groupProgress);
   }
 
