@@ -9,6 +9,7 @@ import { preferences, useMemoryPreferences } from '../../platform/preferences';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import type { DialogRequest, Dialogs } from '../../ui/screen_context';
 import { RecordingContext } from '../../ui/testing/recording_context';
+import { waitFor } from '../../ui/testing/wait_for';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { Utilities } from '../../utils/utilities';
 import type { AccountRole } from '../../../service/accounts';
@@ -51,14 +52,6 @@ export interface ChartFixture {
   states: ChartStates[];
   context: RecordingContext;
   close(): Promise<void>;
-}
-
-export async function waitFor(condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 /** Fills the three filter tables from a demo hospital's auditor lists, once per coach value. */

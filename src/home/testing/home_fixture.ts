@@ -13,6 +13,7 @@ import { pushForTests } from '../../platform/push';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { route } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
+import { waitFor } from '../../ui/testing/wait_for';
 import { DatabaseHelper } from '../../utils/database_helper';
 import type { ColumnMap } from '../../utils/database_helper_statements';
 import { UserRepository } from '../../utils/user_repository';
@@ -40,13 +41,8 @@ export interface HomeFixture {
   close(): Promise<void>;
 }
 
-export async function waitFor(condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** The home and audit tests wait on this fixture's screen with it. */
+export { waitFor };
 
 /** Inserts rows straight into a table (pending observations, techniques) for a test. */
 export async function insertRows(
