@@ -8,7 +8,7 @@ import type { HttpResponse } from '../platform/http';
 import type { Fault } from '../../service/recorder';
 import { _HomePageState } from './home_page_state';
 import { GetActiveSessionSuccessState } from './states';
-import { homeFixture, insertRows, waitFor, type HomeFixture } from './testing/home_fixture';
+import { homeFixture, insertRows, pendingObservation, waitFor, type HomeFixture } from './testing/home_fixture';
 
 let f: HomeFixture;
 beforeEach(async () => {
@@ -18,20 +18,7 @@ afterEach(() => f.close());
 
 const t = (key: string) => f.context.localizations.translate(key);
 
-const pending = {
-  hospitalId: '101',
-  start_time: '2024-03-07 09:00:00',
-  capture_time: '2024-03-07 09:01:00',
-  ward_id: '12',
-  profession_id: '3',
-  moment_id: '1',
-  action_id: '1',
-  activity_id: '',
-  reason_id: '',
-  other_reason: '',
-  auditee: '',
-  status: '0',
-};
+const pending = pendingObservation();
 
 function answer(body: string): HttpResponse {
   return { status: 200, headers: {}, bodyBytes: new TextEncoder().encode(body), body };

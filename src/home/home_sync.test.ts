@@ -5,7 +5,7 @@ import { credentials } from '../platform/credentials';
 import type { DemoData, Hospital } from '../../service/demo_data';
 import type { Fault } from '../../service/recorder';
 import { GetAuditSitesSuccessState } from './states';
-import { homeFixture, insertRows, waitFor, type HomeFixture } from './testing/home_fixture';
+import { homeFixture, insertRows, pendingObservation, waitFor, type HomeFixture } from './testing/home_fixture';
 
 let f: HomeFixture;
 beforeEach(async () => {
@@ -18,23 +18,6 @@ const t = (key: string) => f.context.localizations.translate(key);
 /** Changes the signed-in auditor's hospital in the stand-in's demo data. */
 function changeHospital(change: (hospital: Hospital) => void): void {
   f.standIn.controls.updateData((data: DemoData) => change(data.hospitals.find((h) => h.id === '101')!));
-}
-
-function observation(minute: number) {
-  return {
-    hospitalId: '101',
-    start_time: '2024-03-07 09:00:00',
-    capture_time: `2024-03-07 09:${String(minute).padStart(2, '0')}:00`,
-    ward_id: '12',
-    profession_id: '3',
-    moment_id: '1',
-    action_id: '1',
-    activity_id: '',
-    reason_id: '',
-    other_reason: '',
-    auditee: '',
-    status: '0',
-  };
 }
 
 function technique(steps = '[{"id":1,"timeTaken":3}]') {
@@ -95,7 +78,7 @@ describe('a sync with nothing pending', () => {
 
 describe('the upload of pending rows', () => {
   it('sends three observations and one technique in one document and marks exactly those rows; a row recorded meanwhile stays pending', async () => {
-    await insertRows(f.db, 'hospital', [observation(1), observation(2), observation(3)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(1), pendingObservation(2), pendingObservation(3)]);
     await insertRows(f.db, 'techniques_without_opportunity', [technique()]);
     f.standIn.controls.failNext('hospital/capture', { delayMs: 100 });
     // The status marks are issued before the count alert opens: a read issued when it opens sees them.
@@ -107,7 +90,7 @@ describe('the upload of pending rows', () => {
     };
     f.state.initState();
     await f.standIn.controls.waitForRequests('hospital/capture', 1);
-    await insertRows(f.db, 'hospital', [observation(9)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(9)]);
     await waitFor(() => !f.state.isLoading);
     await f.state.settled;
 
@@ -135,7 +118,7 @@ describe('the upload of pending rows', () => {
   });
 
   it('leaves out a row that cannot be built, logs it and keeps it pending, and sends the others', async () => {
-    await insertRows(f.db, 'hospital', [observation(1)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(1)]);
     await insertRows(f.db, 'techniques_without_opportunity', [technique('not a list'), technique()]);
     const log = captureLog();
     await f.start();
@@ -148,7 +131,7 @@ describe('the upload of pending rows', () => {
   });
 
   it('refused (500): shows the answer, keeps the rows pending, downloads no wards and hides the ring', async () => {
-    await insertRows(f.db, 'hospital', [observation(1), observation(2)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(1), pendingObservation(2)]);
     f.standIn.controls.failNext('hospital/capture', { status: 500, body: 'Service down' });
     await f.start();
     expect(f.context.alerts).toEqual(['Service down']);
@@ -160,7 +143,7 @@ describe('the upload of pending rows', () => {
   });
 
   it('builds no second document while one is out: a second sync goes on without uploading again', async () => {
-    await insertRows(f.db, 'hospital', [observation(1)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(1)]);
     f.standIn.controls.failNext('hospital/capture', { delayMs: 150 });
     f.state.initState();
     await f.standIn.controls.waitForRequests('hospital/capture', 1);
@@ -454,7 +437,7 @@ describe('a request of the chain without an answer ends the sync', () => {
   ];
   for (const [endpoint, what, alert] of cases) {
     it(`${what}: ring hidden, its alert, still signed in`, async () => {
-      await insertRows(f.db, 'hospital', [observation(1)]);
+      await insertRows(f.db, 'hospital', [pendingObservation(1)]);
       f.standIn.controls.failNext(endpoint, { drop: true });
       await f.start();
       expect(f.context.alerts).toContain(alert());

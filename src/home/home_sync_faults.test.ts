@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { credentials } from '../platform/credentials';
 import { preferences } from '../platform/preferences';
 import { captureUploads } from '../utils/capture_upload';
-import { homeFixture, insertRows, waitFor, type HomeFixture } from './testing/home_fixture';
+import { homeFixture, insertRows, pendingObservation, waitFor, type HomeFixture } from './testing/home_fixture';
 
 let f: HomeFixture;
 beforeEach(async () => {
@@ -11,19 +11,6 @@ beforeEach(async () => {
 afterEach(() => f.close());
 
 const t = (key: string) => f.context.localizations.translate(key);
-
-function observation(minute: number) {
-  return {
-    hospitalId: '101',
-    start_time: '2024-03-07 09:00:00',
-    capture_time: `2024-03-07 09:${String(minute).padStart(2, '0')}:00`,
-    ward_id: '12',
-    profession_id: '3',
-    moment_id: '1',
-    action_id: '1',
-    status: '0',
-  };
-}
 
 async function statuses(): Promise<string[]> {
   return (await f.db.getDataFromDatabase('hospital')).map((row) => String(row.status));
@@ -34,7 +21,7 @@ describe('an upload whose screen leaves while it is out', () => {
     ['"cross_audit" replaces the home screen', () => f.state.drawerEntry('cross_audit')],
     ['the privilege re-check or a logout returns to sign-in', () => void f.state.navigateToLoginScreen()],
   ])('%s: the accepted document still marks its rows, so the next sync sends nothing again', async (_, leave) => {
-    await insertRows(f.db, 'hospital', [observation(1), observation(2)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(1), pendingObservation(2)]);
     f.standIn.controls.failNext('hospital/capture', { delayMs: 150 });
     f.state.initState();
     await f.standIn.controls.waitForRequests('hospital/capture');
@@ -56,7 +43,7 @@ describe('an upload whose screen leaves while it is out', () => {
 
 describe('the chain around the upload', () => {
   it('a failed settings download does not stop it: the accepted upload is counted and the wards still come', async () => {
-    await insertRows(f.db, 'hospital', [observation(1)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(1)]);
     f.standIn.controls.failNext('hospital/settingsV3', { status: 500 });
     await f.start();
     await waitFor(() => (f.state.wardsCount ?? 0) > 0, 'the ward import');
@@ -67,7 +54,7 @@ describe('the chain around the upload', () => {
   });
 
   it('a second sync while the upload is out sends no second document, and no observation twice', async () => {
-    await insertRows(f.db, 'hospital', [observation(1)]);
+    await insertRows(f.db, 'hospital', [pendingObservation(1)]);
     f.standIn.controls.failNext('hospital/capture', { delayMs: 150 });
     f.state.initState();
     await f.standIn.controls.waitForRequests('hospital/capture');

@@ -55,6 +55,28 @@ export async function insertRows(
   return ids;
 }
 
+/**
+ * A pending observation of the signed-in hospital (ward 12, profession 3, moment 1, hand rub), captured at
+ * `captureTime` or at 09:`minute` on the day of the demo audit.
+ */
+export function pendingObservation(capture: number | string = 1): ColumnMap {
+  const captureTime = typeof capture === 'string' ? capture : `2024-03-07 09:${String(capture).padStart(2, '0')}:00`;
+  return {
+    hospitalId: '101',
+    start_time: '2024-03-07 09:00:00',
+    capture_time: captureTime,
+    ward_id: '12',
+    profession_id: '3',
+    moment_id: '1',
+    action_id: '1',
+    activity_id: '',
+    reason_id: '',
+    other_reason: '',
+    auditee: '',
+    status: '0',
+  };
+}
+
 export async function homeFixture(
   options: { connectivity?: Connectivity; account?: AccountRole } = {},
 ): Promise<HomeFixture> {
