@@ -29,6 +29,7 @@ test('an auditor who goes offline right after signing in sees every offline aler
   await signIn(page, 'auditor');
   await synced;
   await expect(shown(page, 'ion-content.home-page .progress-ring')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
 
   await drawer(page, 'home-page', en.sync);
@@ -48,6 +49,8 @@ test('an auditor who goes offline right after signing in sees every offline aler
 test('offline at sign-in the screen says there is no internet connection', async ({ page, context }) => {
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();
+  // What the app fetches right after the first screen (the dialog module among it) has come.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await signIn(page, 'auditor');
   await expect(alertText(page, en.no_internet_connection)).toBeVisible();
