@@ -9,7 +9,8 @@ test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
-const chartPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .chart-page');
+// While one report replaces another both pages show, the entering one last: that is the one the journey means.
+const chartPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .chart-page').last();
 const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
 
 /** The band colours of the bars, as the canvas draws them. */
