@@ -8,12 +8,12 @@
  *   one profession add two, and one count for the ward.
  * - Only rows of the screen's own coach value are read and written: a coach row of the same ward never
  *   seeds an auditor count, nor the other way round.
- * - Group changes run one after another on one chain, each reading what the one before wrote. A group
- *   is keyed by its group id, or by the profession id when the ward has no row for that group (a
- *   profession with a quota of its own has a group row under its own id).
+ * - A recorded observation changes its three counts in one write; the roll-backs are awaited one by
+ *   one. The database runs requests in issue order, so each reads what the one before wrote. A group is keyed by its group id, or by the profession id when the ward has no row
+ *   for that group (a profession with a quota of its own has a group row under its own id).
  * - A count without a row, or whose stored text is not a number, is left alone and logged.
  */
-import { errorText, log } from '../platform/log';
+import { log } from '../platform/log';
 import type { DatabaseHelper, Row } from '../utils/database_helper';
 
 type ProgressDatabase = Pick<
@@ -21,6 +21,7 @@ type ProgressDatabase = Pick<
   | 'updateLocationProgressData'
   | 'updateProfessionWithWardProgressData'
   | 'updateProfessionGroupProgressData'
+  | 'updateObservationProgressData'
   | 'getProfessionGroupOnBaseGroupIdAndWardIdList'
   | 'getProfessionGroupIdBaseProfessionIdAndWardIdList'
 >;
@@ -34,7 +35,6 @@ export function countOf(text: unknown): number | null {
 export class AuditProgress {
   readonly #professions = new Map<string, number>();
   #ward: number;
-  #groups: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly db: ProgressDatabase,
@@ -59,24 +59,22 @@ export class AuditProgress {
     if (!this.#professions.has(professionId)) this.#professions.set(professionId, countOf(progress) ?? 0);
   }
 
-  /** One observation more for the profession; answers its new count. The write is queued, not awaited. */
-  raiseProfession(professionId: string): string {
+  /**
+   * One recorded observation: the profession, the ward and the profession's group each go up by one, in
+   * one durable write that is queued, not awaited. Answers the new profession and ward counts.
+   */
+  raise(professionId: string, groupId: string): { profession: string; ward: string } {
     const profession = (this.#professions.get(professionId) ?? 0) + 1;
     this.#professions.set(professionId, profession);
-    void this.db.updateProfessionWithWardProgressData(String(profession), professionId, this.wardId, this.coach);
-    return String(profession);
-  }
-
-  /** One observation more for the ward; answers its new count. The write is queued, not awaited. */
-  raiseWard(): string {
     this.#ward += 1;
-    void this.db.updateLocationProgressData(String(this.#ward), this.wardId, this.coach);
-    return String(this.#ward);
-  }
-
-  /** One observation more for the group, after every group change issued before it. */
-  raiseGroup(groupId: string, professionId: string): void {
-    void this.#onGroupChain(() => this.#moveGroup(groupId, professionId, +1));
+    void this.db
+      .updateObservationProgressData(this.#ward, profession, professionId, groupId, this.wardId, this.coach)
+      .then((key) => {
+        if (key === null)
+          log.warn(`Group of profession ${professionId} in ward ${this.wardId}: no usable row, left unchanged`);
+      })
+      .catch(() => undefined); // logged by the database
+    return { profession: String(profession), ward: String(this.#ward) };
   }
 
   /** One abandoned observation less for the ward; answers its new count once written. */
@@ -86,9 +84,20 @@ export class AuditProgress {
     return String(this.#ward);
   }
 
-  /** One abandoned observation less for the group, after every group change issued before it. */
-  lowerGroup(groupId: string, professionId: string): Promise<void> {
-    return this.#onGroupChain(() => this.#moveGroup(groupId, professionId, -1));
+  /** One abandoned observation less for the group, under the key its record raised. */
+  async lowerGroup(groupId: string, professionId: string): Promise<void> {
+    let key = groupId;
+    let [row] = this.#ownRows(await this.db.getProfessionGroupOnBaseGroupIdAndWardIdList(groupId, this.wardId));
+    if (!row) {
+      key = professionId;
+      [row] = this.#ownRows(await this.db.getProfessionGroupOnBaseGroupIdAndWardIdList(professionId, this.wardId));
+    }
+    const progress = countOf(row?.['progress']);
+    if (progress === null) {
+      log.warn(`Group of profession ${professionId} in ward ${this.wardId}: no usable progress row, left unchanged`);
+      return;
+    }
+    await this.db.updateProfessionGroupProgressData(String(progress - 1), key, this.wardId, this.coach);
   }
 
   /** One abandoned observation less for the profession, from its stored row. */
@@ -111,33 +120,6 @@ export class AuditProgress {
       await this.db.getProfessionGroupIdBaseProfessionIdAndWardIdList(professionId, this.wardId),
     );
     return row ? String(row['profession_group_id']) : null;
-  }
-
-  /** Resolves once every group change issued so far is written. */
-  get settled(): Promise<void> {
-    return this.#groups;
-  }
-
-  #onGroupChain(change: () => Promise<void>): Promise<void> {
-    this.#groups = this.#groups
-      .then(change)
-      .catch((error: unknown) => log.warn(`Group progress not changed: ${errorText(error)}`));
-    return this.#groups;
-  }
-
-  async #moveGroup(groupId: string, professionId: string, by: number): Promise<void> {
-    let key = groupId;
-    let [row] = this.#ownRows(await this.db.getProfessionGroupOnBaseGroupIdAndWardIdList(groupId, this.wardId));
-    if (!row) {
-      key = professionId;
-      [row] = this.#ownRows(await this.db.getProfessionGroupOnBaseGroupIdAndWardIdList(professionId, this.wardId));
-    }
-    const progress = countOf(row?.['progress']);
-    if (progress === null) {
-      log.warn(`Group of profession ${professionId} in ward ${this.wardId}: no usable progress row, left unchanged`);
-      return;
-    }
-    await this.db.updateProfessionGroupProgressData(String(progress + by), key, this.wardId, this.coach);
   }
 
   #ownRows(rows: Row[]): Row[] {

@@ -4,7 +4,8 @@
  * auditee-name lookup behind each name field.
  *
  * Invariants:
- * - A card ignores OK while its previous OK is being handled (dialogs open, the insert running).
+ * - A card ignores OK while its previous OK is being handled (dialogs open, the insert running), and
+ *   every card ignores it once the session is being abandoned.
  * - In modes 1 and 3 the insert is awaited; only a stored row counts, locks the card and raises
  *   progress, and only then does the technique screen open. A failed insert shows
  *   "observation_not_saved" and leaves the card as it was. Test mode stores nothing but still counts.
@@ -88,7 +89,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
   /** The OK flow of card `n`: optional dialogs, then the record; a tap while one runs is ignored. */
   protected async dealCardOk(n: CardNumber): Promise<void> {
     const card = this.card(n);
-    if (card.busy) return;
+    if (card.busy || this.leaving) return;
     card.busy = true;
     try {
       this.setState(() => {
@@ -288,6 +289,9 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     );
   }
 
+  /** The session is being abandoned: no observation is recorded any more. */
+  protected abstract get leaving(): boolean;
+
   /** Tells the screen that a route covers it until `left` resolves. */
   protected abstract coveredWhile(left: Promise<void>): Promise<void>;
 
@@ -318,20 +322,23 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     const card = this.card(n);
     this.setState(() => {
       if (n === 1) this.hintsAfterRecord();
-      if (this.mode !== 2) {
+      if (this.mode !== 2 && card.professionIndex !== null) {
         const professionId = String(card.professionId);
-        const progress = this.progress.raiseProfession(professionId);
+        const progress = this.updateProfessionGroupProgress(card.professionIndex);
         for (const other of this.cards) if (other.professionId === professionId) other.professionProgress = progress;
-        this.wardProgress = this.progress.raiseWard();
-        if (card.professionIndex !== null) this.updateProfessionGroupProgress(card.professionIndex);
       }
       card.recorded(this.wardMoments);
     });
   }
 
-  /** Adds one to the group of the profession at `index` (its group row, else its own quota row). */
-  updateProfessionGroupProgress(index: number): void {
-    this.progress.raiseGroup(this.professionGroupIds[index], this.professionIds[index]);
+  /**
+   * Counts one observation of the profession at `index`: its group (its group row, else its own quota
+   * row), the profession itself and the ward, in one write. Answers the profession's new count.
+   */
+  updateProfessionGroupProgress(index: number): string {
+    const raised = this.progress.raise(this.professionIds[index], this.professionGroupIds[index]);
+    this.wardProgress = raised.ward;
+    return raised.profession;
   }
 
   // ---- auditee lookup ----

@@ -39,6 +39,7 @@ export type AuditDatabase = Pick<
   | 'updateLocationProgressData'
   | 'updateProfessionWithWardProgressData'
   | 'updateProfessionGroupProgressData'
+  | 'updateObservationProgressData'
   | 'getProfessionGroupOnBaseGroupIdAndWardIdList'
   | 'getProfessionGroupIdBaseProfessionIdAndWardIdList'
   | 'getHospitalDataForSessionDelete'
@@ -137,11 +138,6 @@ export abstract class AuditScreen<F> extends ScreenState<F> {
   /** Keeps a load that nobody awaits; a failure is logged, never left unhandled. */
   #load(name: string, load: Promise<void>): void {
     this.#loads.push(load.catch((error: unknown) => log.error(`Audit screen: ${name} failed: ${errorText(error)}`)));
-  }
-
-  /** Resolves once every progress change issued so far has been handed to the database. */
-  get progressWritten(): Promise<void> {
-    return this.progress.settled;
   }
 
   /** Resolves once every load started so far, and every load those started, has finished. */

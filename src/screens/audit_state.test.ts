@@ -263,9 +263,11 @@ describe('abandon', () => {
     const lowered = await figures();
     expect(lowered.staffNurse).toEqual(expect.arrayContaining([['0', '3']]));
     expect(f.context.navigations).toEqual([wards()]);
-    // "complete" after the abandon has begun does nothing either.
+    // "complete" and OK after the abandon has begun do nothing either.
     await f.state.completeTapped();
     expect(uploads()).toEqual([]);
+    await record(f, 1, { moment: 2, action: 1 });
+    expect((await f.rows('hospital')).map((r) => r.status)).toEqual(['1', '1', '1']);
   });
 
   it('a profession without a row is skipped and logged; the session is still marked done', async () => {

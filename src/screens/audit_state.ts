@@ -73,6 +73,10 @@ export class AuditState extends AuditRecording<AuditState> {
     this.#client = services.client ?? new UserRepository();
   }
 
+  protected get leaving(): boolean {
+    return this.#abandoning;
+  }
+
   /** True while a route pushed by this screen (the technique screen) covers it. */
   get covered(): boolean {
     return this.#covering > 0;

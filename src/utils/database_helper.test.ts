@@ -515,6 +515,33 @@ describe('queries and updates', () => {
     expect((await helper.getHospitalDataStatusZeroList()).map((row) => row.id)).toEqual([later]);
   });
 
+  it('counts one observation in one write: ward and profession set, the group raised under its key, of one list', async () => {
+    const rows: Array<[string, Record<string, string>]> = [
+      ['wards', { ward_id: '40', progress: '5', coach: '0' }],
+      ['wards', { ward_id: '40', progress: '2', coach: '1' }],
+      ['professions', { ward_id: '40', profession_id: '7', profession_group_id: '6', progress: '1', coach: '0' }],
+      ['professions_groups', { ward_id: '40', profession_group_id: '6', progress: '9', coach: '1' }],
+      ['professions_groups', { ward_id: '40', profession_group_id: '7', progress: '3', coach: '0' }],
+    ];
+    for (const [table, row] of rows) await helper.insertDataIntoDatabase(table as TableName, row);
+    // No auditor row of group 6: the profession's own group row is raised; the coach row of group 6 is not.
+    expect(await helper.updateObservationProgressData(6, 2, '7', '6', '40', 0)).toBe('7');
+    const progress = async (table: TableName) =>
+      (await helper.getDataFromDatabase(table))
+        .filter((row) => row.ward_id === '40')
+        .map((row) => [row.coach, row.profession_group_id ?? row.profession_id ?? '', row.progress]);
+    expect(await progress('wards')).toEqual([
+      ['0', '', '6'],
+      ['1', '', '2'],
+    ]);
+    expect(await progress('professions_groups')).toEqual([
+      ['1', '6', '9'],
+      ['0', '7', '4'],
+    ]);
+    expect((await helper.getProfessionGroupIdBaseProfessionIdAndWardIdList('7', '40'))[0].progress).toBe('2');
+    expect(await helper.updateObservationProgressData(7, 3, '8', '66', '40', 0)).toBeNull();
+  });
+
   it('deletes exactly the sent observations and those already done, keeping one recorded meanwhile', async () => {
     const sent = (await helper.getHospitalDataStatusZeroList()).map((row) => Number(row.id));
     const done = await helper.insertDataIntoDatabase('hospital', { start_time: 'S0', status: 1 });

@@ -342,6 +342,54 @@ export class DatabaseHelper {
     );
   }
 
+  /**
+   * One observation counted, in one durable write: the ward's and the profession's rows of one list
+   * (`coach`) take the given counts, and the count of the profession's group goes up by one. The group
+   * row is the one of `groupId`, or of `professionId` when the ward has no row of that group in this
+   * list (a profession with a quota of its own is its own group). Resolves to the group key raised, or
+   * null when there is no such row or its count is not a number (the group is then left alone).
+   */
+  updateObservationProgressData(
+    wardProgress: Key,
+    professionProgress: Key,
+    professionId: Key,
+    groupId: Key,
+    wardId: Key,
+    coach: Coach,
+  ): Promise<string | null> {
+    return this.write('updateObservationProgressData', (c) =>
+      c.transaction(async (tx) => {
+        await tx.run(
+          'UPDATE professions SET progress = ? WHERE profession_id = ? AND ward_id = ? AND coach = ?',
+          toParams([professionProgress, professionId, wardId, coach]),
+        );
+        await tx.run(
+          'UPDATE wards SET progress = ? WHERE ward_id = ? AND coach = ?',
+          toParams([wardProgress, wardId, coach]),
+        );
+        const groupRow = (key: Key) =>
+          tx.query(
+            'SELECT progress FROM professions_groups WHERE profession_group_id = ? AND ward_id = ? AND coach = ?',
+            toParams([key, wardId, coach]),
+          );
+        let key = String(groupId);
+        let [row] = await groupRow(groupId);
+        if (!row) {
+          key = String(professionId);
+          [row] = await groupRow(professionId);
+        }
+        const progress =
+          typeof row?.progress === 'string' && /^\s*-?\d+\s*$/.test(row.progress) ? Number(row.progress) : NaN;
+        if (!Number.isSafeInteger(progress)) return null;
+        await tx.run(
+          'UPDATE professions_groups SET progress = ? WHERE profession_group_id = ? AND ward_id = ? AND coach = ?',
+          toParams([String(progress + 1), key, wardId, coach]),
+        );
+        return key;
+      }),
+    );
+  }
+
   // ---- Opening and schema
 
   private open(): Promise<OpenDatabase> {

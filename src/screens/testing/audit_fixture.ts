@@ -109,8 +109,7 @@ export async function record(f: AuditFixture, n: CardNumber, choice: Choice, ans
   await settled(f);
 }
 
-/** Waits until every progress change and every database request issued so far has run. */
+/** Waits until every database request issued so far (the progress writes included) has run. */
 export async function settled(f: AuditFixture): Promise<void> {
-  await f.state.progressWritten;
   await f.home.db.totalRowsCount('hospital');
 }
