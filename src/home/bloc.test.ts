@@ -5,6 +5,7 @@ import { preferences, useMemoryPreferences } from '../platform/preferences';
 import { UserRepository } from '../utils/user_repository';
 import { startStandIn, type StandIn } from '../../service/server';
 import type { Fault } from '../../service/recorder';
+import { homeDocument, observation } from '../../service/testing/documents';
 import { HomeBloc, type UnseenOutcome } from './bloc';
 import {
   CaptureDataSubmitEvent,
@@ -32,32 +33,14 @@ let bloc: HomeBloc;
 let states: HomeStates[];
 let unseen: UnseenOutcome[];
 
-/** A capture document the stand-in accepts: one observation of ward 12. */
-const document = JSON.stringify({
-  deviceType: 'android',
-  startTime: '2024-03-07 09:05:02',
-  endTime: '2024-03-07 09:09:00',
-  ip: '192.168.1.1',
-  latitude: '3.1501',
-  longitude: '101.5789',
-  opportunities: [
-    {
-      hospitalId: '101',
-      wardId: '12',
-      professionId: '3',
-      momentId: '1',
-      actionId: '1',
-      activityId: '',
-      reasonId: '',
-      otherReason: '',
-      startTime: '2024-03-07 09:05:02',
-      captureTime: '2024-03-07 09:07:45',
-      auditee: '',
-      technique: null,
-    },
-  ],
-  techniques: [],
-});
+/** A capture document the stand-in accepts: one observation of ward 12, without a timed technique. */
+const document = JSON.stringify(
+  homeDocument({
+    endTime: '2024-03-07 09:09:00',
+    opportunities: [observation({ auditee: '', technique: null })],
+    techniques: [],
+  }),
+);
 
 async function signedIn(): Promise<void> {
   const tokens = standIn.controls.issueTokens('auditor');
