@@ -18,7 +18,7 @@ import { Utilities } from '../utils/utilities';
 import { decodeJsonObject } from './answer_values';
 import type { HomeBloc, UnseenOutcome } from './bloc';
 import { COMPANY_TABLES } from '../utils/company_tables';
-import { navigateToLoginScreen, signOutToLogin } from '../utils/cluster_sign_out';
+import { navigateToLoginScreen, signOutToLogin } from '../utils/sign_out';
 import { GetAdminAuditSitesDataEvent, UpdateTokenEvent } from './events';
 import { replaceTables } from './replace_tables';
 import {

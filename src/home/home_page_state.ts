@@ -9,12 +9,13 @@ import type { ActiveSessionsCompanies } from '../models/active_sessions_companie
 import type { HttpResponse } from '../platform/http';
 import { errorText, log } from '../platform/log';
 import { network } from '../platform/network';
-import { preferences, storedText } from '../platform/preferences';
+import { storedText } from '../platform/preferences';
 import { route } from '../ui/route';
 import { translator, type ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
+import { navigateToLoginScreen as backToSignIn } from '../utils/sign_out';
 import { openStorePage } from '../utils/version_gate';
 import type { HomeBloc } from './bloc';
 import { recheckPrivileges } from './home_privileges';
@@ -285,9 +286,8 @@ export class _HomePageState extends ScreenState<_HomePageState> implements HomeS
   readonly completeLogout = () => this.#upload.completeLogout();
 
   /** Back to sign-in, as the only route. */
-  async navigateToLoginScreen(): Promise<void> {
-    await preferences.setBool('login', false);
-    this.context.navigation.replaceAllWith(route('Login'));
+  navigateToLoginScreen(): Promise<void> {
+    return backToSignIn(this.context);
   }
 
   // ---- the sync chain (`home_sync.ts`) and the upload (`home_upload.ts`) ----

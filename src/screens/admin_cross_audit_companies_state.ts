@@ -4,7 +4,7 @@
  * cluster-manager home screen, whose start syncs it.
  */
 import { CompanySwitch } from '../utils/company_switch_wipe';
-import { signOutToLogin } from '../utils/cluster_sign_out';
+import { signOutToLogin } from '../utils/sign_out';
 import { log } from '../platform/log';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';

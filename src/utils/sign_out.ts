@@ -1,7 +1,7 @@
 /**
- * The cluster manager's way out: the access token emptied, `login` false and the sign-in screen as the
- * only route. Used by the cluster-manager home screen (logout, token failures) and by the hospital picker
- * when it has nothing to offer. Pending observations and `fcmToken` are left as they are.
+ * The way back to sign-in: `login` false and the sign-in screen as the only route, for both home screens;
+ * the cluster manager's way out (logout, token failures, a hospital picker with nothing to offer) also
+ * empties the access token. Pending observations and `fcmToken` are left as they are.
  */
 import { credentials } from '../platform/credentials';
 import { preferences } from '../platform/preferences';
