@@ -154,12 +154,7 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
     await preferences.setString('sync_time', Utilities.currentDateTime());
     // Checked whole before anything is stored; the body holds tokens and is never logged.
     const answer = readRefreshAnswer(response.body);
-    if (answer.kind === 'noAccessToken') {
-      await credentials.write('token', '');
-      await preferences.remove('fcmToken');
-      await navigateToLoginScreen(this.context);
-      return;
-    }
+    if (answer.kind === 'noAccessToken') return this.#signOutForgettingPush();
     if (answer.kind === 'unusable') {
       log.warn(`The refresh answer is not used: ${answer.reason}`);
       await this.manageFailedUpdateToken();
@@ -172,6 +167,11 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
 
   async manageFailedUpdateToken(): Promise<void> {
     this.#snackbar(MESSAGES.tokenFailed);
+    await this.#signOutForgettingPush();
+  }
+
+  /** A refresh that gave no usable tokens: signed out, and the push registration forgotten. */
+  async #signOutForgettingPush(): Promise<void> {
     await credentials.write('token', '');
     await preferences.remove('fcmToken');
     await navigateToLoginScreen(this.context);
