@@ -7,7 +7,7 @@ import { preferences, useMemoryPreferences } from '../../platform/preferences';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { route, type AuditMode } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
-import { DatabaseHelper } from '../../utils/database_helper';
+import { DatabaseHelper, type TableName } from '../../utils/database_helper';
 import { WardsState } from '../wards_state';
 
 /** The fake device: permission answers, the position (null: the read fails) and what was asked. */
@@ -47,6 +47,16 @@ export interface ProfessionRow {
 
 const flag = (coach: boolean | undefined) => (coach ? '1' : '0');
 
+/** Inserts one row of `table` per entry, in order, with the columns `columns` gives it. */
+async function insertRows<T>(
+  db: DatabaseHelper,
+  table: TableName,
+  rows: readonly T[],
+  columns: (row: T) => Record<string, string>,
+): Promise<void> {
+  for (const row of rows) await db.insertDataIntoDatabase(table, columns(row));
+}
+
 export async function wardsFixture() {
   const prefs = useMemoryPreferences();
   const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
@@ -72,41 +82,35 @@ export async function wardsFixture() {
     db,
     location,
     async wards(rows: WardRow[]) {
-      for (const w of rows) {
-        await db.insertDataIntoDatabase('wards', {
-          ward_id: w.id,
-          ward_name: w.name,
-          total_quota: w.quota,
-          progress: w.progress,
-          coach: flag(w.coach),
-        });
-      }
+      await insertRows(db, 'wards', rows, (w) => ({
+        ward_id: w.id,
+        ward_name: w.name,
+        total_quota: w.quota,
+        progress: w.progress,
+        coach: flag(w.coach),
+      }));
     },
     async groups(rows: GroupRow[]) {
-      for (const g of rows) {
-        await db.insertDataIntoDatabase('professions_groups', {
-          ward_id: g.wardId,
-          profession_group_id: g.id,
-          profession_group_name: g.name,
-          total_quota: g.quota,
-          progress: g.progress,
-          profession_group_haschild: '1',
-          coach: flag(g.coach),
-        });
-      }
+      await insertRows(db, 'professions_groups', rows, (g) => ({
+        ward_id: g.wardId,
+        profession_group_id: g.id,
+        profession_group_name: g.name,
+        total_quota: g.quota,
+        progress: g.progress,
+        profession_group_haschild: '1',
+        coach: flag(g.coach),
+      }));
     },
     async professions(rows: ProfessionRow[]) {
-      for (const p of rows) {
-        await db.insertDataIntoDatabase('professions', {
-          ward_id: p.wardId,
-          profession_group_id: p.groupId,
-          profession_id: p.id,
-          profession_name: p.name,
-          total_quota: '0',
-          progress: p.progress,
-          coach: flag(p.coach),
-        });
-      }
+      await insertRows(db, 'professions', rows, (p) => ({
+        ward_id: p.wardId,
+        profession_group_id: p.groupId,
+        profession_id: p.id,
+        profession_name: p.name,
+        total_quota: '0',
+        progress: p.progress,
+        coach: flag(p.coach),
+      }));
     },
     /** Switches the fence on around (latitude, longitude). */
     async fence(latitude: number, longitude: number, radius: number) {
