@@ -9,7 +9,6 @@ import { route } from '../ui/route';
 import { RecordingContext } from '../ui/testing/recording_context';
 import { READ_ONLY_VIEW } from '../utils/audit_bar';
 import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../utils/location_fence';
-import { Utilities } from '../utils/utilities';
 import { wardsFixture } from '../screens/testing/wards_fixture';
 import { ListItemState, type ListItemProps } from './list_item_state';
 import { ListItemState as GroupRowState } from './list_items_state';
@@ -18,12 +17,10 @@ let fx: Awaited<ReturnType<typeof wardsFixture>>;
 
 beforeEach(async () => {
   fx = await wardsFixture();
-  Utilities.setClockForTests(() => new Date(2026, 11, 26, 10, 15, 0));
 });
 
 afterEach(() => {
   fx.close();
-  Utilities.setClockForTests(null);
 });
 
 const centre = { latitude: 22.3, longitude: 114.17 };

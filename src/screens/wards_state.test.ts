@@ -9,7 +9,6 @@ import { preferences } from '../platform/preferences';
 import { route } from '../ui/route';
 import { localizationsFor } from '../ui/testing/recording_context';
 import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../utils/location_fence';
-import { Utilities } from '../utils/utilities';
 import { settled, untilQuiet, wardsFixture } from './testing/wards_fixture';
 import { VIEW_SWITCH_DELAY_MS } from './wards_state';
 
@@ -20,12 +19,10 @@ let fx: Awaited<ReturnType<typeof wardsFixture>>;
 
 beforeEach(async () => {
   fx = await wardsFixture();
-  Utilities.setClockForTests(() => new Date(2026, 11, 26, 10, 15, 0));
 });
 
 afterEach(() => {
   fx.close();
-  Utilities.setClockForTests(null);
   vi.useRealTimers();
 });
 

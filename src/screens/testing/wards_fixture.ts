@@ -1,6 +1,7 @@
 /**
  * The ward list for Node tests on real parts: sql.js behind `DatabaseHelper`, in-memory preferences, a
- * recording screen context and a fake geolocation whose answers a test sets (and which counts reads).
+ * recording screen context, a fake geolocation whose answers a test sets (and which counts reads), and
+ * the clock at 2026-12-26 10:15:00, the session start every opened audit carries.
  */
 import { setGeolocationForTests, type LocationPermission, type Position } from '../../platform/geolocation';
 import { preferences, useMemoryPreferences } from '../../platform/preferences';
@@ -8,6 +9,7 @@ import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { route, type AuditMode } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
 import { DatabaseHelper, type TableName } from '../../utils/database_helper';
+import { Utilities } from '../../utils/utilities';
 import { WardsState } from '../wards_state';
 
 /** The fake device: permission answers, the position (null: the read fails) and what was asked. */
@@ -73,6 +75,7 @@ export async function wardsFixture() {
       return location.position;
     },
   });
+  Utilities.setClockForTests(() => new Date(2026, 11, 26, 10, 15, 0));
   await preferences.setString('username', 'Ada Auditor');
   await preferences.setString('sync_time', '2026-12-26 09:30:00');
   await preferences.setString('coachLable', 'Coach');
@@ -135,6 +138,7 @@ export async function wardsFixture() {
     },
     close() {
       setGeolocationForTests(null);
+      Utilities.setClockForTests(null);
     },
   };
 }
