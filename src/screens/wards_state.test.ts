@@ -8,8 +8,9 @@ import { geolocation } from '../platform/geolocation';
 import { preferences } from '../platform/preferences';
 import { route } from '../ui/route';
 import { localizationsFor } from '../ui/testing/recording_context';
+import { waitFor } from '../ui/testing/wait_for';
 import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../utils/location_fence';
-import { settled, untilQuiet, wardsFixture } from './testing/wards_fixture';
+import { untilQuiet, wardsFixture } from './testing/wards_fixture';
 import { VIEW_SWITCH_DELAY_MS } from './wards_state';
 
 const en = localizationsFor({ languageCode: 'en', countryCode: 'EN' });
@@ -112,7 +113,7 @@ describe('opening and the list', () => {
     fx.location.position = { latitude: 22.3, longitude: 114.17 };
     await fx.fence(22.3, 114.17, 50);
     const fenced = await fx.open();
-    await settled(() => fenced.state.withinRadius !== null, 'the opening check');
+    await waitFor(() => fenced.state.withinRadius !== null, 'the opening check');
     expect(fenced.state.currentPosition).toEqual({ latitude: 22.3, longitude: 114.17 });
     expect(fenced.state.withinRadius).toBe(true);
     expect(fenced.state.fenceRadius).toBe(50);
@@ -122,7 +123,7 @@ describe('opening and the list', () => {
     await fx.fence(22.3, 114.17, 50);
     Object.assign(fx.location, { check: 'prompt', request: 'denied', position: null });
     const { state, context } = await fx.open();
-    await settled(() => fx.location.reads === 1, 'the position read');
+    await waitFor(() => fx.location.reads === 1, 'the position read');
     await untilQuiet(fx.db);
     expect(fx.location.requests).toBe(1);
     expect(context.alerts).toEqual([DENIED_FOR_EVER_MESSAGE]);
@@ -249,7 +250,7 @@ describe('the add button and the fence', () => {
     // The opening check finds nothing, so the button checks for itself.
     fx.location.position = null;
     const { state, context } = await fx.open();
-    await settled(() => fx.location.reads === 1, 'the opening read');
+    await waitFor(() => fx.location.reads === 1, 'the opening read');
     Object.assign(fx.location, device);
     state.chooseWard(0);
     await state.getIdFromPosition();
@@ -264,7 +265,7 @@ describe('the add button and the fence', () => {
     await fx.fence(centre.latitude, centre.longitude, 100);
     fx.location.position = centre;
     const { state, context } = await fx.open();
-    await settled(() => state.withinRadius === true, 'the opening check');
+    await waitFor(() => state.withinRadius === true, 'the opening check');
     state.chooseWard(0);
     await state.getIdFromPosition();
     expect(fx.location.reads).toBe(1);
@@ -289,7 +290,7 @@ describe('the success dialog and the hint', () => {
 
   it('ticking the box stores true, hides the hints and closes the dialog', async () => {
     const { state, context } = await fx.open({ cameFromAudit: true });
-    await settled(() => context.openDialogs.length === 1, 'the dialog');
+    await waitFor(() => context.openDialogs.length === 1, 'the dialog');
     const [dialog] = context.openDialogs;
     await state.doNotShowAgain(true, () => dialog.close());
     expect(await preferences.getBool('toolTipAlert')).toBe(true);

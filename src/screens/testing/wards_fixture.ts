@@ -143,15 +143,6 @@ export async function wardsFixture() {
   };
 }
 
-/** Waits (on real timers) until `condition` holds. */
-export async function settled(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 /** Lets every chain of database requests and preference reads started so far run to its end. */
 export async function untilQuiet(db: DatabaseHelper): Promise<void> {
   for (let i = 0; i < 40; i++) {
