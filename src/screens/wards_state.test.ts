@@ -11,7 +11,7 @@ import { localizationsFor } from '../ui/testing/recording_context';
 import { waitFor } from '../ui/testing/wait_for';
 import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../utils/location_fence';
 import { untilQuiet, wardsFixture } from './testing/wards_fixture';
-import { VIEW_SWITCH_DELAY_MS } from './wards_state';
+import { VIEW_SWITCH_DELAY_MS } from './wards_list';
 
 const en = localizationsFor({ languageCode: 'en', countryCode: 'EN' });
 const english = (key: string) => en.translate(key)!;

@@ -1,41 +1,30 @@
 /**
  * The ward list's state: the wards of the coach or auditor lists with their quota progress, the
  * pick-location drop-down with its add button, a coach's switch to the read-only auditor view, the
- * location fence and the success dialog shown after an audit.
+ * location fence and the success dialog shown after an audit. Every operation of the screen is here
+ * under its own name; the work is done by its parts: the fence (`wards_fence.ts`), the list loading
+ * with its generations and the view switch (`wards_list.ts`) and the success dialog (`wards_success.ts`).
  *
  * Invariants:
- * - Each `getWardList` is one generation; a load that a newer one (or a view switch) has replaced
- *   stops before its next append, so the figures of two lists never mix on screen.
- * - Rows are appended one ward at a time, in table order, each in its own rebuild.
- * - A ward is offered in the drop-down only when its progress and quota are whole numbers and the
- *   progress is below quota; the drop-down keeps its choice by position, so two wards of one name
- *   each open their own id.
+ * - The drop-down keeps its choice by position, so two wards of one name each open their own id.
  * - With the fence on, no path opens an audit outside it: the add button runs the row's check.
  */
 import type { ReactNode } from 'react';
-import { ProgressSettingData, wardFigures, type GroupEntry } from '../models/progress_setting_data';
+import { ProgressSettingData, type GroupEntry } from '../models/progress_setting_data';
 import type { Position } from '../platform/geolocation';
-import { errorText, log } from '../platform/log';
-import { preferences, storedBool, storedText } from '../platform/preferences';
+import { log } from '../platform/log';
+import { storedBool, storedText } from '../platform/preferences';
 import { route, type AuditMode } from '../ui/route';
 import { translator, type ScreenContext, type Translate } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
 import { AUDIT_RED, READ_ONLY_VIEW, auditBarStyle, coachProgressLabel } from '../utils/audit_bar';
-import { DatabaseHelper, type Row } from '../utils/database_helper';
-import {
-  DENIED_FOR_EVER_MESSAGE,
-  OUTSIDE_FENCE_MESSAGE,
-  askLocationPermission,
-  isWithinRadius,
-  positionForAudit,
-  readFence,
-  readPosition,
-} from '../utils/location_fence';
+import { DatabaseHelper } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
-import { readGroupFigures, text } from './wards_figures';
-
-/** The wait between a view switch and the new list's load; the list is empty meanwhile. */
-export const VIEW_SWITCH_DELAY_MS = 100;
+import { WardsFence } from './wards_fence';
+import { text } from './wards_figures';
+import { WardsList } from './wards_list';
+import type { WardsScreen } from './wards_screen';
+import { WardsSuccess } from './wards_success';
 
 /** How this screen's dialog is drawn; the screen supplies the view (tests supply none). */
 export interface WardsDialogViews {
@@ -44,7 +33,7 @@ export interface WardsDialogViews {
 
 const noViews: WardsDialogViews = { successObservation: () => null };
 
-export class WardsState extends ScreenState<WardsState> {
+export class WardsState extends ScreenState<WardsState> implements WardsScreen {
   coachView: boolean;
   title = '';
   appBarColor = AUDIT_RED;
@@ -68,20 +57,22 @@ export class WardsState extends ScreenState<WardsState> {
   readonly databaseHelper = DatabaseHelper.instance;
 
   readonly #t: Translate;
-  #generation = 0;
-  #switchTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #fence = new WardsFence(this);
+  readonly #list = new WardsList(this);
+  readonly #success: WardsSuccess;
   #opened: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly context: ScreenContext,
+    readonly context: ScreenContext,
     readonly mode: AuditMode,
     readonly cameFromAudit: boolean,
     readonly coach: boolean,
-    private readonly views: WardsDialogViews = noViews,
+    views: WardsDialogViews = noViews,
   ) {
     super();
     this.coachView = coach;
     this.#t = translator(context);
+    this.#success = new WardsSuccess(this, (close) => views.successObservation(this, close));
   }
 
   /** The opening work, started together and not awaited by each other. */
@@ -91,8 +82,7 @@ export class WardsState extends ScreenState<WardsState> {
   }
 
   override dispose(): void {
-    clearTimeout(this.#switchTimer);
-    this.#generation++;
+    this.#list.stop();
     super.dispose();
   }
 
@@ -114,30 +104,17 @@ export class WardsState extends ScreenState<WardsState> {
     void this.getWardList(this.coach);
   }
 
-  async initLocationSystem(): Promise<void> {
-    const fence = await readFence();
-    this.locationEnabled = fence !== null;
-    if (fence === null) return;
-    this.fenceLatitude = fence.latitude;
-    this.fenceLongitude = fence.longitude;
-    this.fenceRadius = fence.radius;
-    void this._getCurrentLocation();
+  initLocationSystem(): Promise<void> {
+    return this.#fence.init();
   }
 
   /** The fence at opening: the permission steps, then one position read and the distance rule. */
-  async _getCurrentLocation(): Promise<void> {
-    await askLocationPermission(() => void Utilities.alertMessage(this.context, DENIED_FOR_EVER_MESSAGE));
-    const position = await readPosition();
-    if (position === null) return;
-    this.setState({ currentPosition: position, withinRadius: this._isWithinRadius(position) });
+  _getCurrentLocation(): Promise<void> {
+    return this.#fence.openingCheck();
   }
 
   _isWithinRadius(position: Position | null): boolean {
-    return isWithinRadius(position, this.#fence());
-  }
-
-  #fence() {
-    return { latitude: this.fenceLatitude, longitude: this.fenceLongitude, radius: this.fenceRadius };
+    return this.#fence.isWithinRadius(position);
   }
 
   /** Title and app-bar colour by mode and coach flag; also starts the success dialog's check. */
@@ -152,59 +129,19 @@ export class WardsState extends ScreenState<WardsState> {
   // ---- the list ----
 
   /** Loads the rows of one list (coach or auditor), one ward after another. */
-  async getWardList(coach: boolean): Promise<void> {
-    const generation = ++this.#generation;
-    const current = () => generation === this.#generation && this.mounted;
-    const userName = (await storedText('username')) ?? '';
-    const syncTime = (await storedText('sync_time')) ?? '';
-    if (!current()) return;
-    this.setState({
-      userName,
-      syncTime,
-      progressRows: [],
-      pickableWardNames: [],
-      pickableWardIds: [],
-      // A choice made in another list would now point at another ward.
-      selectedWardIndex: null,
-      selectedWardName: null,
-    });
-    let wards: Row[];
-    try {
-      wards = await this.databaseHelper.getWardsDataTableData(coach ? 1 : 0);
-    } catch (error) {
-      log.error(`Ward list not read: ${errorText(error)}`);
-      return;
-    }
-    for (const ward of wards) {
-      if (!current()) return;
-      const wardId = text(ward, 'ward_id');
-      const wardName = text(ward, 'ward_name');
-      const figures = wardFigures(text(ward, 'progress'), text(ward, 'total_quota'));
-      if (figures.progress === null) log.warn(`Ward ${wardId} has figures that are not whole numbers`);
-      else if (figures.progress < (figures.quota as number)) {
-        this.setState({
-          pickableWardNames: [...this.pickableWardNames, wardName],
-          pickableWardIds: [...this.pickableWardIds, wardId],
-        });
-      }
-      try {
-        await this.getProgressData(wardId, wardName, figures.progressText, coach, current);
-      } catch (error) {
-        log.error(`Figures of ward ${wardId} not read: ${errorText(error)}`);
-      }
-    }
+  getWardList(coach: boolean): Promise<void> {
+    return this.#list.load(coach);
   }
 
-  /** Reads one ward's groups and their professions (`wards_figures.ts`), and appends the ward's row. */
-  async getProgressData(
+  /** Reads one ward's groups and their professions, and appends the ward's row. */
+  getProgressData(
     wardId: string,
     wardName: string,
     progressText: string,
     coach: boolean,
     current: () => boolean = () => true,
   ): Promise<void> {
-    const { groupProfessions, groupProgress } = await readGroupFigures(this.databaseHelper, wardId, coach);
-    if (current()) this.setDataToList(wardId, wardName, groupProfessions, progressText, groupProgress);
+    return this.#list.appendWard(wardId, wardName, progressText, coach, current);
   }
 
   setDataToList(
@@ -231,12 +168,7 @@ export class WardsState extends ScreenState<WardsState> {
     const wardId = index === null ? undefined : this.pickableWardIds[index];
     if (wardId === undefined) return this.#pickLocation();
     // The same check as a row's "+": without it the add button would open an audit outside the fence.
-    if (this.locationEnabled && this.withinRadius !== true) {
-      const alert = (message: string) => void Utilities.alertMessageForLocation(this.context, message);
-      const position = await positionForAudit(this.#fence(), alert);
-      if (position === null) return;
-      if (!this._isWithinRadius(position)) return alert(OUTSIDE_FENCE_MESSAGE);
-    }
+    if (!(await this.#fence.allowsAudit())) return;
     const rows = await this.databaseHelper.getWardUsingWardId(wardId);
     const coachValue = this.coach ? '1' : '0';
     const ward = rows.find((row) => text(row, 'coach') === coachValue) ?? rows[0];
@@ -279,17 +211,8 @@ export class WardsState extends ScreenState<WardsState> {
   // ---- progress view (coaches) ----
 
   /** A choice of `viewChoices` by position: the list empties, and the other list loads 100 ms later. */
-  async chooseView(index: number): Promise<void> {
-    const choice = this.viewChoices[index];
-    if (choice === undefined) return;
-    this.setState({ selectedView: choice });
-    clearTimeout(this.#switchTimer);
-    // A load under way stops appending now.
-    this.#generation++;
-    const coachView = choice === coachProgressLabel(await storedText('coachLable'));
-    if (!this.mounted || this.selectedView !== choice) return;
-    this.setState({ coachView, progressRows: [] });
-    this.#switchTimer = setTimeout(() => void this.getWardList(coachView), VIEW_SWITCH_DELAY_MS);
+  chooseView(index: number): Promise<void> {
+    return this.#list.switchView(index);
   }
 
   /** The read-only view hides the pick-location row and every "+". */
@@ -304,23 +227,17 @@ export class WardsState extends ScreenState<WardsState> {
     this.setState({ hintVisible: false, hintsDismissed: true });
   }
 
-  async toolTipAlertAuthentication(): Promise<void> {
-    if (this.cameFromAudit && (await storedBool('toolTipAlert')) !== true && this.mounted) void this.toolTipAlert();
+  toolTipAlertAuthentication(): Promise<void> {
+    return this.#success.afterAudit();
   }
 
   /** "success_observation" with the "do not show again" box; a tap outside closes it. */
-  async toolTipAlert(): Promise<void> {
-    await this.context.dialogs.show({
-      name: 'successObservation',
-      dismissible: true,
-      render: (close) => this.views.successObservation(this, () => close()),
-    });
+  toolTipAlert(): Promise<void> {
+    return this.#success.show();
   }
 
   /** The box of the success dialog: ticked, it keeps every hint and this dialog hidden from now on. */
-  async doNotShowAgain(ticked: boolean, close: () => void): Promise<void> {
-    this.setState({ hintsDismissed: true });
-    await preferences.setBool('toolTipAlert', ticked);
-    close();
+  doNotShowAgain(ticked: boolean, close: () => void): Promise<void> {
+    return this.#success.doNotShowAgain(ticked, close);
   }
 }
