@@ -4,12 +4,11 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProgressSettingData } from '../models/progress_setting_data';
-import { geolocation } from '../platform/geolocation';
 import { route } from '../ui/route';
 import { RecordingContext } from '../ui/testing/recording_context';
 import { READ_ONLY_VIEW } from '../utils/audit_bar';
 import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../utils/location_fence';
-import { wardsFixture } from '../screens/testing/wards_fixture';
+import { FENCE_RADIUS, centre, fenceCases, wardsFixture } from '../screens/testing/wards_fixture';
 import { ListItemState, type ListItemProps } from './list_item_state';
 import { ListItemState as GroupRowState } from './list_items_state';
 
@@ -22,10 +21,6 @@ beforeEach(async () => {
 afterEach(() => {
   fx.close();
 });
-
-const centre = { latitude: 22.3, longitude: 114.17 };
-const edge = { latitude: 22.3009, longitude: 114.17 };
-const radius = geolocation.distanceBetween(edge.latitude, edge.longitude, centre.latitude, centre.longitude);
 
 function ward(wardId: string, progressText: string, wardName = 'Ward 3A'): ProgressSettingData {
   return new ProgressSettingData(
@@ -47,7 +42,7 @@ function item(patch: Partial<ListItemProps> = {}): ListItemProps {
     locationEnabled: false,
     withinRadius: null,
     currentPosition: null,
-    fenceRadius: radius,
+    fenceRadius: FENCE_RADIUS,
     fenceLatitude: centre.latitude,
     fenceLongitude: centre.longitude,
     ...patch,
@@ -105,14 +100,7 @@ describe('"+"', () => {
   });
 
   it.each([
-    ['at exactly the radius: inside', { position: edge }, [], true],
-    ['outside', { position: { latitude: 22.4, longitude: 114.17 } }, [OUTSIDE_FENCE_MESSAGE], false],
-    [
-      'denied for ever, then inside',
-      { check: 'prompt', request: 'denied', position: centre },
-      [DENIED_FOR_EVER_MESSAGE],
-      true,
-    ],
+    ...fenceCases,
     [
       'denied for ever, then outside',
       { check: 'prompt', request: 'denied', position: { latitude: 0, longitude: 0 } },
@@ -120,7 +108,6 @@ describe('"+"', () => {
       false,
     ],
     ['asked and granted', { check: 'prompt', request: 'granted', position: centre }, [], true],
-    ['position read fails', { position: null }, [], false],
   ] as const)('with the fence on, %s', async (_case, device, alerts, opens) => {
     Object.assign(fx.location, device);
     const { state, context } = row({ locationEnabled: true });

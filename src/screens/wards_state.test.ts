@@ -4,13 +4,12 @@
  * success dialog.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { geolocation } from '../platform/geolocation';
 import { preferences } from '../platform/preferences';
 import { route } from '../ui/route';
 import { localizationsFor } from '../ui/testing/recording_context';
 import { waitFor } from '../ui/testing/wait_for';
-import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../utils/location_fence';
-import { untilQuiet, wardsFixture } from './testing/wards_fixture';
+import { DENIED_FOR_EVER_MESSAGE } from '../utils/location_fence';
+import { FENCE_RADIUS, centre, fenceCases, untilQuiet, wardsFixture } from './testing/wards_fixture';
 import { VIEW_SWITCH_DELAY_MS } from './wards_list';
 
 const en = localizationsFor({ languageCode: 'en', countryCode: 'EN' });
@@ -226,27 +225,12 @@ describe('pick location and add', () => {
 });
 
 describe('the add button and the fence', () => {
-  const centre = { latitude: 22.3, longitude: 114.17 };
-  const edge = { latitude: 22.3009, longitude: 114.17 };
-
   it.each([
-    ['at exactly the radius: inside', { position: edge }, [], true],
-    ['outside', { position: { latitude: 22.4, longitude: 114.17 } }, [OUTSIDE_FENCE_MESSAGE], false],
-    [
-      'denied for ever, then inside',
-      { check: 'prompt', request: 'denied', position: centre },
-      [DENIED_FOR_EVER_MESSAGE],
-      true,
-    ],
+    ...fenceCases,
     ['already denied for ever, read fails', { check: 'denied', position: null }, [DENIED_FOR_EVER_MESSAGE], false],
-    ['position read fails', { position: null }, [], false],
   ] as const)('%s', async (_case, device, alerts, opens) => {
     await fx.wards([{ id: '12', name: 'Ward 3A', progress: '5', quota: '40' }]);
-    await fx.fence(
-      centre.latitude,
-      centre.longitude,
-      geolocation.distanceBetween(edge.latitude, edge.longitude, centre.latitude, centre.longitude),
-    );
+    await fx.fence(centre.latitude, centre.longitude, FENCE_RADIUS);
     // The opening check finds nothing, so the button checks for itself.
     fx.location.position = null;
     const { state, context } = await fx.open();

@@ -3,12 +3,18 @@
  * recording screen context, a fake geolocation whose answers a test sets (and which counts reads), and
  * the clock at 2026-12-26 10:15:00, the session start every opened audit carries.
  */
-import { setGeolocationForTests, type LocationPermission, type Position } from '../../platform/geolocation';
+import {
+  geolocation,
+  setGeolocationForTests,
+  type LocationPermission,
+  type Position,
+} from '../../platform/geolocation';
 import { preferences, useMemoryPreferences } from '../../platform/preferences';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { route, type AuditMode } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
 import { DatabaseHelper, type TableName } from '../../utils/database_helper';
+import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../../utils/location_fence';
 import { Utilities } from '../../utils/utilities';
 import { WardsState } from '../wards_state';
 
@@ -46,6 +52,32 @@ export interface ProfessionRow {
   progress: string;
   coach?: boolean;
 }
+
+/** The fence the fence tests draw: `edge` lies exactly `FENCE_RADIUS` metres from `centre`. */
+export const centre = { latitude: 22.3, longitude: 114.17 };
+export const edge = { latitude: 22.3009, longitude: 114.17 };
+export const FENCE_RADIUS = geolocation.distanceBetween(
+  edge.latitude,
+  edge.longitude,
+  centre.latitude,
+  centre.longitude,
+);
+
+/**
+ * The check before an audit opens, as both the row's "+" and the add button run it: the case, the device
+ * (set on `FakeLocation`), the alerts shown, and whether the audit opens.
+ */
+export const fenceCases = [
+  ['at exactly the radius: inside', { position: edge }, [], true],
+  ['outside', { position: { latitude: 22.4, longitude: 114.17 } }, [OUTSIDE_FENCE_MESSAGE], false],
+  [
+    'denied for ever, then inside',
+    { check: 'prompt', request: 'denied', position: centre },
+    [DENIED_FOR_EVER_MESSAGE],
+    true,
+  ],
+  ['position read fails', { position: null }, [], false],
+] as const;
 
 const flag = (coach: boolean | undefined) => (coach ? '1' : '0');
 
