@@ -1,7 +1,8 @@
 /**
  * The ward list as the demo auditor (a coach of North General) meets it: after the sync, the coach
  * list with its groups and professions, the read-only auditor view, a ward picked and added, which opens
- * the audit screen, whose way back shows the success dialog; and with the location fence on and the browser outside it, "+" and add both refuse.
+ * the audit screen, whose way back shows the success dialog; and with the location fence on and the
+ * browser outside it, "+" and add both refuse.
  */
 import { readFileSync } from 'node:fs';
 import { expect, signIn, test, type Page } from './journey';
