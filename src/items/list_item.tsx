@@ -20,7 +20,6 @@ export function ListItem(props: ListItemProps) {
   state.item = props;
   const t = useTranslate();
   const { row, expanded } = state;
-  const shownProgress = props.coachView ? String(state.progress ?? row.progressText.split('/')[0]) : row.progressText;
 
   return (
     <div className="list-item">
@@ -28,7 +27,7 @@ export function ListItem(props: ListItemProps) {
         <button type="button" className="list-item-toggle" aria-expanded={expanded} onClick={() => state.toggle()}>
           <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
           <span className="list-item-name">{row.wardName}</span>
-          <span className="list-item-progress">{shownProgress}</span>
+          <span className="list-item-progress">{state.shownProgress}</span>
         </button>
         {state.showPlusButton() ? (
           <button

@@ -64,6 +64,11 @@ export class ListItemState extends ScreenState<ListItemState> {
     return this.#ownCheck?.item === this.item ? this.#ownCheck.position : this.item.currentPosition;
   }
 
+  /** The progress the row shows: the figure alone in the coach view, else "progress/quota" as stored. */
+  get shownProgress(): string {
+    return this.item.coachView ? String(this.progress ?? this.row.progressText.split('/')[0]) : this.row.progressText;
+  }
+
   toggle(): void {
     this.setState({ expanded: !this.expanded });
   }
