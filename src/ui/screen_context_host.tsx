@@ -13,6 +13,7 @@ import { createContext, Suspense, useContext, useEffect, useRef, useState, type 
 import type { AppLocalizations } from '../app_localizations';
 import { errorText, log } from '../platform/log';
 import { StandardAlert } from '../utils/utilities_alert';
+import { afterFirstPaint } from './after_first_paint';
 import { overlaysWhenReady, preloadOverlays } from './overlays_module';
 import { DialogOverlay } from './screen_context_dialog';
 import type { Route } from './route';
@@ -164,11 +165,9 @@ export function ScreenHost({ initialRoute, renderRoute, locale, localizations }:
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [context]);
 
-  // Every alert and snackbar needs the overlays module: fetched once the first screen is up, not on first use.
-  useEffect(() => {
-    const timer = setTimeout(preloadOverlays, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Every alert and snackbar needs the overlays module: fetched once the first screen has been painted
+  // (it would compete with it before), not on first use.
+  useEffect(() => afterFirstPaint(preloadOverlays), []);
 
   // Set once: a new `root` would make IonNav reset the whole stack to it.
   const [root] = useState(() => () => <RouteView route={initialRoute} render={live.current.renderRoute} />);
