@@ -65,8 +65,15 @@ describe('testFiles', () => {
   const dir = mkdtempSync(join(tmpdir(), 'summary-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('finds the files of a project by ending, leaving out the skipped endings and node_modules', () => {
-    for (const path of ['src/x.test.ts', 'src/deep/y.browser.test.ts', 'src/deep/z.ts', 'src/node_modules/q.test.ts']) {
+  it('finds the files of a project by ending, leaving out the skipped endings, node_modules and screenshot folders', () => {
+    const files = [
+      'src/x.test.ts',
+      'src/deep/y.browser.test.ts',
+      'src/deep/z.ts',
+      'src/node_modules/q.test.ts',
+      'src/deep/__screenshots__/y.browser.test.ts/fails-1.png',
+    ];
+    for (const path of files) {
       mkdirSync(join(dir, path, '..'), { recursive: true });
       writeFileSync(join(dir, path), '');
     }

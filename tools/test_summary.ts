@@ -6,7 +6,7 @@
  * project that could not start as passed with no tests), is named and counted as one failed test, and so
  * is every step that failed before a test could run (lint, types, build).
  */
-import { readdirSync } from 'node:fs';
+import { readdirSync, type Dirent } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 export interface Counts {
@@ -40,7 +40,10 @@ export interface Summary {
   notRun: string[];
 }
 
-/** The test files under `dirs` (relative to `root`) whose names end in one of `endings`, as root-relative paths. */
+/**
+ * The test files under `dirs` (relative to `root`) whose names end in one of `endings`, as root-relative paths;
+ * folders (such as a failure-screenshot folder named after its test file) and node_modules are left out.
+ */
 export function testFiles(
   root: string,
   dirs: readonly string[],
@@ -49,15 +52,17 @@ export function testFiles(
 ) {
   const found: string[] = [];
   for (const dir of dirs) {
-    let names: string[];
+    let entries: Dirent[];
     try {
-      names = readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' });
+      entries = readdirSync(join(root, dir), { recursive: true, withFileTypes: true });
     } catch {
       continue;
     }
-    for (const name of names) {
-      const path = [dir, ...name.split(sep)].join('/');
-      if (path.includes('/node_modules/')) continue;
+    for (const entry of entries) {
+      // Only files: Vitest's failure screenshots sit in a folder named after the test file.
+      if (!entry.isFile()) continue;
+      const path = toRootPath(root, join(entry.parentPath, entry.name));
+      if (path.includes('/node_modules/') || path.includes('/__screenshots__/')) continue;
       if (endings.some((end) => path.endsWith(end)) && !skip.some((end) => path.endsWith(end))) found.push(path);
     }
   }
