@@ -9,8 +9,8 @@ test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
-// While one report replaces another both pages show, the entering one last: that is the one the journey means.
-const chartPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .chart-page').last();
+// Strict: one report screen shows, except while one report replaces another (see `openReport`).
+const chartPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .chart-page');
 const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
 
 /** The band colours of the bars, as the canvas draws them. */
@@ -62,10 +62,21 @@ async function canvasColours(page: Page, colours: string[]): Promise<number[]> {
   }, colours);
 }
 
-async function openMenuEntry(page: Page, key: string): Promise<void> {
+async function tapMenuEntry(page: Page, key: string): Promise<void> {
   await chartPage(page).getByRole('button', { name: en.chart_menu }).click();
-  const entry = page.locator('ion-menu.show-menu').getByRole('button', { name: en[key], exact: true });
-  await entry.click();
+  const drawer = page.locator('ion-menu.show-menu');
+  await drawer.getByRole('button', { name: en[key], exact: true }).click();
+  await expect(drawer).toHaveCount(0);
+}
+
+/**
+ * Another report from the drawer, once it shows as a person sees it: the drawer closed, the report that
+ * slid in the only one left, with its own title. While it slides in, the one it replaces still shows too.
+ */
+async function openReport(page: Page, key: string): Promise<void> {
+  await tapMenuEntry(page, key);
+  const titles = page.locator('.ion-page:not(.ion-page-hidden) .chart-page .chart-widget-title');
+  await expect(titles).toHaveText([`%${en[key]}`]);
 }
 
 async function tickInDialog(page: Page, filterKey: string, labels: string[]): Promise<void> {
@@ -173,8 +184,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await page.getByRole('alertdialog').getByRole('button').click();
 
   // Moments: Moment 2 and Moment 5.
-  await openMenuEntry(page, 'compliance_by_moment');
-  await expect(chartPage(page).locator('.chart-widget-title')).toHaveText(`%${en.compliance_by_moment}`);
+  await openReport(page, 'compliance_by_moment');
   await tickInDialog(page, 'moment', ['Moment 2', 'Moment 5']);
   await load(page, '/report/moments/adherance');
   await expect
@@ -188,7 +198,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await expect(chartPage(page).locator('.chart-widget-caption')).toHaveText(['Moment 2,Moment 5']);
 
   // Audit-site groups, professions and profession groups: the first load's bars.
-  await openMenuEntry(page, 'compliance_by_audit_site_group');
+  await openReport(page, 'compliance_by_audit_site_group');
   await expect
     .poll(async () => (await bars(page)).map((bar) => bar[0]))
     .toEqual(hospital.wardGroups.map((g) => g.name));
@@ -196,13 +206,13 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await load(page, '/report/wg/adherance');
   await expect.poll(async () => (await bars(page)).map((bar) => bar[0])).toEqual(['Medical wards']);
 
-  await openMenuEntry(page, 'compliance_by_profession');
+  await openReport(page, 'compliance_by_profession');
   await expect.poll(async () => (await bars(page)).length).toBeGreaterThan(0);
   await tickInDialog(page, 'professions', ['Doctor']);
   await load(page, '/report/professions/adherance');
   await expect.poll(() => bars(page)).toEqual([['Doctor', '62%', ORANGE]]);
 
-  await openMenuEntry(page, 'compliance_by_profession_group');
+  await openReport(page, 'compliance_by_profession_group');
   await expect.poll(async () => (await bars(page)).length).toBeGreaterThan(0);
   await tickInDialog(page, 'profession_groups', ['Nursing']);
   await load(page, '/report/pg/adherance');
@@ -210,7 +220,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await page.screenshot({ path: 'reports/charts-profession-group.png' });
 
   // Back closes the drawer and returns to the home screen, the only route beneath.
-  await openMenuEntry(page, 'back');
+  await tapMenuEntry(page, 'back');
   await expect(home(page)).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 
