@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ChartByProfession, chartColor } from '../models/chart_by_profession';
+// The chart view the card loads on demand, loaded with this file: a wait below is for the drawing only.
+import './bar_chart';
 import { BAND_COLORS } from './chart_bands';
 import { ChartWidget, type ChartWidgetProps } from './chart_widget';
 
