@@ -42,10 +42,6 @@ export class TechniquePageFromAuditState extends TechniqueTimingState<TechniqueP
     this.captureTime = params.captureTime;
   }
 
-  override initState(): void {
-    this.init();
-  }
-
   /** Opening: sets up the observation's technique and starts timing at once, with the first step. */
   init(): void {
     this.chooseAction(this.#params.action);
@@ -75,12 +71,6 @@ export class TechniquePageFromAuditState extends TechniqueTimingState<TechniqueP
       ),
     );
     this.stopStopwatch();
-  }
-
-  /** "cancel" (and the back key, which leaves the route the same way): nothing is stored. */
-  cancel(): void {
-    this.stopStopwatch();
-    this.context.navigation.pop();
   }
 
   protected override onTechniqueState(state: TechniqueStates): void {

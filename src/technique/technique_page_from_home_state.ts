@@ -53,10 +53,6 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
     );
   }
 
-  override initState(): void {
-    this.init();
-  }
-
   /** Opening: asks for the profession list; nothing is timed yet. */
   init(): void {
     this.techniqueBloc.add(new GetProfessionsDataEvent());
@@ -106,12 +102,6 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
       ),
     );
     this.stopStopwatch();
-  }
-
-  /** "cancel" (and the back key, which leaves the route the same way): nothing more is stored. */
-  cancel(): void {
-    this.stopStopwatch();
-    this.context.navigation.pop();
   }
 
   /** After the row is stored: online it goes up with every other pending practice row; offline it waits. */

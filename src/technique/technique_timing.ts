@@ -153,10 +153,23 @@ export abstract class TechniqueTimingState<F> extends ScreenState<F> implements 
     });
   }
 
+  override initState(): void {
+    this.init();
+  }
+
+  /** Opening: the audit screen starts timing at once, the practice screen waits for a hand to be tapped. */
+  abstract init(): void;
+
   /** Stops the stopwatch if it runs. */
   stopStopwatch(): void {
     this.stopwatch?.cancel();
     this.stopwatch = null;
+  }
+
+  /** "cancel" (and the back key, which leaves the route the same way): nothing that was not submitted is stored. */
+  cancel(): void {
+    this.stopStopwatch();
+    this.context.navigation.pop();
   }
 
   /** The states of the route's controller; each screen adds its own. */
