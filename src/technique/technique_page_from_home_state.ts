@@ -110,8 +110,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
       this.sendTechniqueDataToServer();
       return;
     }
-    this.setState({ submitting: false });
-    void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
+    this.#closeWithSuccess();
   }
 
   /** Uploads every pending practice row; a document with no row that could go in closes the screen as a refusal does. */
@@ -123,10 +122,8 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
     super.onTechniqueState(state);
     if (state instanceof GetProfessionsDataSuccessState) this.#listProfessions(state.rows);
     else if (state instanceof SubmitTechniqueWithoutDataSuccessState) void this.manageSubmitTechniqueData();
-    else if (state instanceof SendTechniqueWithoutDataSuccessState) {
-      this.setState({ submitting: false });
-      void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
-    } else if (state instanceof SendTechniqueWithoutDataFailedState) this.#closeWithRowsPending();
+    else if (state instanceof SendTechniqueWithoutDataSuccessState) this.#closeWithSuccess();
+    else if (state instanceof SendTechniqueWithoutDataFailedState) this.#closeWithRowsPending();
   }
 
   /** Each profession once (by id), under the name of its first row, whatever its ward or coach value. */
@@ -147,6 +144,12 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
       professionNames.push(String(row['profession_name'] ?? ''));
     }
     this.setState({ professions, professionIds, professionNames });
+  }
+
+  /** Stored (offline) or uploaded: the same message either way, and the screen closes with it. */
+  #closeWithSuccess(): void {
+    this.setState({ submitting: false });
+    void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
   }
 
   /** The upload did not go through: the screen closes without a message and the rows stay pending. */
