@@ -87,6 +87,11 @@ function answer(items: unknown): HttpResponse {
 
 const colour = (name: keyof typeof BAND_COLORS) => chartColor(BAND_COLORS[name]);
 
+/** The controller look-up of a screen whose test never starts it: a start would fail the test. */
+const notStarted = () => {
+  throw new Error('not started');
+};
+
 describe('the first load', () => {
   it.each(Object.keys(screens) as ChartRouteName[])(
     '%s: the first of the month to today, every id list empty, the months never sent',
@@ -144,9 +149,7 @@ describe('colour bands', () => {
     { y: 10, bar: 10, colour: 'red', benchmarks: { target: 80.7, stretch: 90.2, threshold: 60.9 } },
   ] as const)('y $y with $benchmarks: bar $bar in $colour', async (row) => {
     const context = new RecordingContext();
-    const state = new _ChartForAuditSitePageState(context, () => {
-      throw new Error('not started');
-    });
+    const state = new _ChartForAuditSitePageState(context, notStarted);
     if (!('benchmarks' in row) || row.benchmarks !== null) {
       state.onChartState(new BenchMarkLoadedState('benchmarks' in row ? row.benchmarks : benchmarks));
     }
@@ -313,9 +316,7 @@ describe('menu', () => {
 
   it('another report replaces this screen; its own entry does nothing; back closes the drawer and goes back once', async () => {
     const context = new RecordingContext({ stack: [home, self] });
-    const state = new _ChartForProfessionPageState(context, () => {
-      throw new Error('not started');
-    });
+    const state = new _ChartForProfessionPageState(context, notStarted);
     expect(state.menuEntries).toEqual([
       'ChartForAuditSitePage',
       'ChartForAuditsiteGroupPage',
@@ -359,9 +360,7 @@ describe('screenshot and share', () => {
   ])('the gallery answers $answer: "$alert"', async ({ answer, alert }) => {
     const gallery = recordGallerySavesForTests(() => answer);
     const context = new RecordingContext();
-    const state = new _ChartForMomentsPageState(context, () => {
-      throw new Error('not started');
-    });
+    const state = new _ChartForMomentsPageState(context, notStarted);
     state.captureController = { capture: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
     const saving = state.addScreenShotButtonClicked();
     await expect.poll(() => context.alerts).toEqual([alert]);
@@ -376,9 +375,7 @@ describe('screenshot and share', () => {
   it('a capture without an image saves nothing', async () => {
     const gallery = recordGallerySavesForTests(() => ({ isSuccess: true }));
     const context = new RecordingContext();
-    const state = new _ChartForMomentsPageState(context, () => {
-      throw new Error('not started');
-    });
+    const state = new _ChartForMomentsPageState(context, notStarted);
     state.captureController = { capture: async () => undefined };
     await state.addScreenShotButtonClicked();
     expect([gallery.saves, gallery.permissionRequests, context.alerts]).toEqual([[], 0, []]);
@@ -386,9 +383,7 @@ describe('screenshot and share', () => {
 
   it('share hands the picked images on in pick order; a cancelled pick shares nothing', async () => {
     const shares = recordSharesForTests();
-    const state = new _ChartForMomentsPageState(new RecordingContext(), () => {
-      throw new Error('not started');
-    });
+    const state = new _ChartForMomentsPageState(new RecordingContext(), notStarted);
     setImagePickerForTests(async () => ['/b.png', '/a.png']);
     await state.shareButtonClicked();
     setImagePickerForTests(async () => []);
