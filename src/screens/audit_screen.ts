@@ -1,6 +1,8 @@
 /**
  * The audit screen's fields, what it loads when it opens, its tutorial hints and the choices made on
  * its four observation cards. Recording (`audit_recording.ts`) and leaving (`audit_state.ts`) build on it.
+ * Every operation stays here under its own name; the loads are done by `audit_loads.ts` and the hint
+ * steps by `audit_hints.ts`.
  *
  * Invariants:
  * - The loads run unawaited and concurrently with input; each applies what it read in one rebuild.
@@ -9,59 +11,22 @@
  * - A card applies a delivered moment list only while its profession is still the one it was loaded for.
  * - Only card 1 moves the hints, and no hint moves while hints are dismissed.
  */
-import { errorText, log } from '../platform/log';
-import { preferences } from '../platform/preferences';
 import type { AuditMode, RouteParams } from '../ui/route';
 import { translator, type ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
 import { auditBarColour } from '../utils/audit_bar';
 import { DatabaseHelper, type Row } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
-import { CARD_NUMBERS, CardFields, TECHNIQUE_DISABLED_COLOR, type Argb, type CardNumber } from './audit_card';
-import { AuditProgress, countOf } from './audit_progress';
+import { CARD_NUMBERS, CardFields, type Argb, type CardNumber } from './audit_card';
+import { allHintsOff, hintStep, hintsAfterRecord, hintsOffButComplete, type HintFlag } from './audit_hints';
+import type { AuditDatabase } from './audit_database';
+import { AuditLoads, PendingLoads } from './audit_loads';
+import { AuditProgress } from './audit_progress';
 
 export type AuditParams = RouteParams['Audit'];
 
-/** The tables the audit screen reads and writes. */
-export type AuditDatabase = Pick<
-  DatabaseHelper,
-  | 'getProfessionsWithWardId'
-  | 'getProfessionGroupWithWardIdAndProfessionGroupId'
-  | 'getWardActiveMoments'
-  | 'getActiveMoments'
-  | 'getDataFromDatabase'
-  | 'getActivityMomentsBaseOnMomentId'
-  | 'getMomentsBaseOnMomentId'
-  | 'getReasonMomentsBaseOnMomentId'
-  | 'getActivityBelongsToAnyWardOrNot'
-  | 'getActivityBelongsToAnyProfessionOrNot'
-  | 'insertDataIntoDatabase'
-  | 'updateLocationProgressData'
-  | 'updateProfessionWithWardProgressData'
-  | 'updateProfessionGroupProgressData'
-  | 'updateObservationProgressData'
-  | 'getProfessionGroupOnBaseGroupIdAndWardIdList'
-  | 'getProfessionGroupIdBaseProfessionIdAndWardIdList'
-  | 'getHospitalDataForSessionDelete'
-  | 'updateHospitalStatusDeleteData'
->;
-
 /** The app bar's colour: amber for a coach audit, grey in test mode, blue for a cross audit. */
-export function appBarColorFor(mode: AuditMode, coach: boolean): Argb {
-  return auditBarColour(mode, coach);
-}
-
-type HintFlag =
-  'showProfessionHint' | 'showMomentHint' | 'showActionHint' | 'showOkHint' | 'showCompleteHint' | 'showCounterHint';
-
-const HINTS: readonly HintFlag[] = [
-  'showProfessionHint',
-  'showMomentHint',
-  'showActionHint',
-  'showOkHint',
-  'showCompleteHint',
-  'showCounterHint',
-];
+export const appBarColorFor: (mode: AuditMode, coach: boolean) => Argb = auditBarColour;
 
 export abstract class AuditScreen<F> extends ScreenState<F> {
   readonly databaseHelper: AuditDatabase;
@@ -98,6 +63,7 @@ export abstract class AuditScreen<F> extends ScreenState<F> {
   readonly cards: readonly CardFields[] = CARD_NUMBERS.map(() => new CardFields());
 
   protected readonly progress: AuditProgress;
+  readonly #loadParts: AuditLoads;
 
   constructor(
     readonly context: ScreenContext,
@@ -113,6 +79,7 @@ export abstract class AuditScreen<F> extends ScreenState<F> {
     this.mode = params.mode;
     this.coach = params.coach;
     this.progress = new AuditProgress(databaseHelper, this.wardId, this.coachValue, this.wardProgress);
+    this.#loadParts = new AuditLoads(this, this.progress);
   }
 
   /** The coach flag as the tables hold it. */
@@ -133,126 +100,59 @@ export abstract class AuditScreen<F> extends ScreenState<F> {
     this.wardIdMap = { ward_id: this.wardId };
   }
 
-  readonly #loads: Promise<void>[] = [];
+  readonly #loads = new PendingLoads('Audit screen');
 
   /** Keeps a load that nobody awaits; a failure is logged, never left unhandled. */
   #load(name: string, load: Promise<void>): void {
-    this.#loads.push(load.catch((error: unknown) => log.error(`Audit screen: ${name} failed: ${errorText(error)}`)));
+    this.#loads.keep(name, load);
   }
 
   /** Resolves once every load started so far, and every load those started, has finished. */
-  async whenLoaded(): Promise<void> {
-    let count;
-    do {
-      count = this.#loads.length;
-      await Promise.all(this.#loads);
-    } while (count !== this.#loads.length);
+  whenLoaded(): Promise<void> {
+    return this.#loads.settled();
   }
 
-  // ---- loads ----
+  // ---- loads (the work is in `audit_loads.ts`) ----
 
   async sharedPref(): Promise<void> {
-    this.setState(() => (this.appBarColor = appBarColorFor(this.mode, this.coach)));
-    const dismissed = (await preferences.getBool('toolTipAlert')) ?? false;
-    this.setState(() => (this.hintsDismissed = dismissed));
-    const gloves = (await preferences.getBool('missed_with_gloves')) ?? false;
-    this.setState(() => (this.missedWithGloves = gloves));
+    await this.#loadParts.sharedPref();
     this.#load('getProfessionsList', this.getProfessionsList(this.wardId));
   }
 
-  async getProfessionsList(wardId: string): Promise<void> {
-    const rows = await this.databaseHelper.getProfessionsWithWardId(wardId, this.coachValue);
-    for (const row of rows) {
-      const name = String(row['profession_name']);
-      if (!(await this.#selectable(wardId, row)) || this.professionNames.includes(name)) continue;
-      const professionId = String(row['profession_id']);
-      const progress = String(row['progress']);
-      this.progress.seed(professionId, progress);
-      this.setState(() => {
-        this.professionNames = [...this.professionNames, name];
-        this.professionIds = [...this.professionIds, professionId];
-        this.professionProgresses = [...this.professionProgresses, progress];
-        this.professionGroupIds = [...this.professionGroupIds, String(row['profession_group_id'])];
-      });
-    }
+  getProfessionsList(wardId: string): Promise<void> {
+    return this.#loadParts.getProfessionsList(wardId);
   }
 
-  /** Coach lists offer every profession; otherwise its own quota decides, or its group's when it has none. */
-  async #selectable(wardId: string, row: Row): Promise<boolean> {
-    if (this.coach) return true;
-    const quota = countOf(row['total_quota']) ?? 0;
-    if (quota >= 1) return (countOf(row['progress']) ?? 0) < quota;
-    const groupId = String(row['profession_group_id']);
-    const [group] = await this.databaseHelper.getProfessionGroupWithWardIdAndProfessionGroupId(
-      wardId,
-      groupId,
-      this.coachValue,
-    );
-    if (!group) {
-      log.warn(
-        `Profession ${String(row['profession_id'])} not offered: ward ${wardId} has no row for its group ${groupId}`,
-      );
-      return false;
-    }
-    return (countOf(group['progress']) ?? 0) < (countOf(group['total_quota']) ?? 0);
-  }
-
-  async getWardActiveMoments(): Promise<void> {
-    const rows = await this.databaseHelper.getWardActiveMoments(this.wardId, this.coachValue);
-    this.setState(() => {
-      for (const row of rows) {
-        const moment = String(row['moment_id']);
-        if (!this.wardMoments.includes(moment)) this.wardMoments = [...this.wardMoments, moment];
-      }
+  getWardActiveMoments(): Promise<void> {
+    return this.#loadParts.getWardActiveMoments(() => {
       for (const n of CARD_NUMBERS) this.styleInit(n);
     });
   }
 
-  async getEnableData(): Promise<void> {
-    const [settings] = await this.databaseHelper.getDataFromDatabase('enable_capture_setting');
-    if (!settings) return;
-    const reasons = await this.databaseHelper.getDataFromDatabase('reasons');
-    this.setState(() => {
-      this.enableActivityDataCapture = String(settings['enable_activity_data_capture']);
-      this.enableReasonDataCapture = String(settings['enable_reason_data_capture']);
-      this.enableOtherReasons = String(settings['enable_other_reasons']);
-      this.nameCaptureEnabled = String(settings['nameCaptureEnabled']);
-      this.reasonRows = reasons;
-    });
+  getEnableData(): Promise<void> {
+    return this.#loadParts.getEnableData();
   }
 
-  async techniqueButtonInitStyle(): Promise<void> {
-    const enabled = await preferences.getBool('wash_technique');
-    if (enabled === null) return;
-    this.setState(() => {
-      this.techniqueCaptureEnabled = enabled;
-      if (!enabled) for (const card of this.cards) card.techniqueColor = TECHNIQUE_DISABLED_COLOR;
-    });
+  techniqueButtonInitStyle(): Promise<void> {
+    return this.#loadParts.techniqueButtonInitStyle();
   }
 
-  // ---- hints ----
+  // ---- hints (the steps are in `audit_hints.ts`) ----
 
-  /** Turns `on` on and every other hint off, unless hints are dismissed (steps 2 to 4 of the sequence). */
   protected hintStep(on: HintFlag): void {
-    if (this.hintsDismissed) return;
-    for (const flag of HINTS) this[flag] = flag === on;
+    hintStep(this, on);
   }
 
-  /** Card 1's OK is accepted: every hint off but the complete hint, dismissed or not. */
   protected hintsOffButComplete(): void {
-    for (const flag of HINTS) if (flag !== 'showCompleteHint') this[flag] = false;
+    hintsOffButComplete(this);
   }
 
-  /** An observation of card 1 is recorded: the complete and counter hints show. */
   protected hintsAfterRecord(): void {
-    if (this.hintsDismissed) return;
-    this.showCompleteHint = true;
-    this.showCounterHint = true;
+    hintsAfterRecord(this);
   }
 
-  /** "complete" is tapped: every hint off. */
   protected allHintsOff(): void {
-    for (const flag of HINTS) this[flag] = false;
+    allHintsOff(this);
   }
 
   /** Taps on the counter, moment and complete balloons close them; the others stay until their step. */

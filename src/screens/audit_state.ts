@@ -24,7 +24,8 @@ import { DatabaseHelper } from '../utils/database_helper';
 import { UserRepository } from '../utils/user_repository';
 import { Utilities } from '../utils/utilities';
 import { AuditRecording, type AuditLookup, type RecordingViews } from './audit_recording';
-import type { AuditDatabase, AuditParams } from './audit_screen';
+import type { AuditDatabase } from './audit_database';
+import type { AuditParams } from './audit_screen';
 
 /** How the screen's dialogs are drawn; the screen supplies the views (tests supply none). */
 export interface AuditViews extends RecordingViews {
