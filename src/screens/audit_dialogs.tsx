@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { useTranslate } from '../ui/screen_context_host';
-import type { ActivityChoice } from './audit_recording';
+import type { ActivityChoice } from './audit_observation';
 import type { AuditViews } from './audit_state';
 import './audit.css';
 

@@ -1,7 +1,9 @@
 /**
  * Recording an observation on the audit screen: a card's OK, the optional activity, reason and remark
  * dialogs, the stored `hospital` row, the counters and progress, the technique hand-over, and the
- * auditee-name lookup behind each name field.
+ * auditee-name lookup behind each name field. Every operation stays here under its own name; the
+ * offered activities and the stored row are worked out by `audit_observation.ts`, the dialogs are shown
+ * by `audit_recording_dialogs.ts` and the overlapping lookups are ordered by `audit_auditee_lookup.ts`.
  *
  * Invariants:
  * - A card ignores OK while its previous OK is being handled (dialogs open, the insert running), and
@@ -13,41 +15,18 @@
  * - With name capture off the auditee is stored as "".
  * - Lookups may overlap; the suggestions shown are those of the latest call, and a failed lookup shows none.
  */
-import type { ReactNode } from 'react';
-import { HospitalData } from '../models/hospital_data';
+import type { HospitalData } from '../models/hospital_data';
 import type { StaffNames } from '../models/staff_names';
 import { errorText, log } from '../platform/log';
-import { preferences } from '../platform/preferences';
 import { route, type TechniqueAction } from '../ui/route';
-import type { Row } from '../utils/database_helper';
-import { Utilities } from '../utils/utilities';
-import { AuditScreen } from './audit_screen';
+import { LatestLookup, type AuditLookup } from './audit_auditee_lookup';
 import type { CardNumber } from './audit_card';
-
-/** One activity offered in the activity dialog. */
-export interface ActivityChoice {
-  id: string;
-  name: string;
-  description: string;
-}
+import { offeredActivities, storeObservation, textOf, type Observation } from './audit_observation';
+import { RecordingDialogs, type RecordingViews } from './audit_recording_dialogs';
+import { AuditScreen } from './audit_screen';
 
 /** What one observation records beside the card's own choice. */
-interface Extras {
-  activityId: string;
-  reasonId: string;
-  otherReason: string;
-}
-
-/** How the recording dialogs are drawn; the screen supplies the views (tests supply none). */
-export interface RecordingViews {
-  activities(choices: readonly ActivityChoice[], close: (index?: number) => void): ReactNode;
-  reasons(names: readonly string[], close: (index?: number) => void): ReactNode;
-  otherReason(title: string, typed: (text: string) => void, close: (choice?: 'submit') => void): ReactNode;
-}
-
-export type AuditLookup = (text: string) => Promise<StaffNames[]>;
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+type Extras = Pick<Observation, 'activityId' | 'reasonId' | 'otherReason'>;
 
 export abstract class AuditRecording<F> extends AuditScreen<F> {
   /** Suggestions of the latest auditee-name lookup, for the card in `suggestionCard`. */
@@ -56,7 +35,8 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
   /** The text typed into the open remark dialog. */
   otherReasonText = '';
 
-  #lookups = 0;
+  readonly #lookups = new LatestLookup((text) => this.lookup(text));
+  readonly #dialogs = new RecordingDialogs(this.context, () => this.recordingViews);
   protected abstract readonly recordingViews: RecordingViews;
   protected abstract readonly lookup: AuditLookup;
 
@@ -101,7 +81,12 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
       const activityMoments = await this.databaseHelper.getMomentsBaseOnMomentId(moment);
       const reasonMoments = await this.databaseHelper.getReasonMomentsBaseOnMomentId(moment);
       if (activityMoments.length > 0 && this.enableActivityDataCapture === '1') {
-        const offered = await this.#offeredActivities(activities, String(card.professionId));
+        const offered = await offeredActivities(
+          this.databaseHelper,
+          this.wardIdMap['ward_id'],
+          activities,
+          String(card.professionId),
+        );
         if (offered.length > 0) {
           return await this.activitiesDialog(
             offered.map((a) => a.id),
@@ -120,22 +105,6 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     }
   }
 
-  /** The moment's activities that are linked to both this ward and the card's profession. */
-  async #offeredActivities(activities: Row[], professionId: string): Promise<ActivityChoice[]> {
-    const offered: ActivityChoice[] = [];
-    for (const activity of activities) {
-      const id = textOf(activity['activity_id']);
-      const wards = await this.databaseHelper.getActivityBelongsToAnyWardOrNot(id);
-      const professions = await this.databaseHelper.getActivityBelongsToAnyProfessionOrNot(id);
-      const inWard = wards.some((row) => textOf(row['ward_id']) === this.wardIdMap['ward_id']);
-      const forProfession = professions.some((row) => textOf(row['profession_id']) === professionId);
-      if (inWard && forProfession) {
-        offered.push({ id, name: textOf(activity['activity_name']), description: textOf(activity['description']) });
-      }
-    }
-    return offered;
-  }
-
   /** Reasons are asked for missed hand hygiene only, when the company captures them. */
   #asksReason(n: CardNumber): boolean {
     const action = this.card(n).selectedAction;
@@ -151,11 +120,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
   async activitiesDialog(ids: string[], names: string[], descriptions: string[], n: CardNumber): Promise<void> {
     const reasonMoments = await this.databaseHelper.getReasonMomentsBaseOnMomentId(String(this.card(n).selectedMoment));
     const choices = ids.map((id, i) => ({ id, name: names[i], description: descriptions[i] }));
-    const picked = await this.context.dialogs.show<number>({
-      name: 'activities',
-      dismissible: false,
-      render: (close) => this.recordingViews.activities(choices, close),
-    });
+    const picked = await this.#dialogs.activity(choices);
     if (picked === undefined) return;
     const card = this.card(n);
     card.lastActivityId = ids[picked];
@@ -167,11 +132,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     const reasons = await this.databaseHelper.getDataFromDatabase('reasons');
     const ids = reasons.map((row) => textOf(row['reason_id']));
     const names = reasons.map((row) => textOf(row['reason_name']));
-    const picked = await this.context.dialogs.show<number>({
-      name: 'reasons',
-      dismissible: false,
-      render: (close) => this.recordingViews.reasons(names, close),
-    });
+    const picked = await this.#dialogs.reason(names);
     const activityId = this.card(n).lastActivityId;
     if (picked !== undefined) {
       if (this.enableOtherReasons === '1') return this.otherReasonDialog(names[picked], ids[picked], n);
@@ -184,11 +145,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
   /** The remark dialog; "submit" records the typed text, "cancel" records without it. */
   async otherReasonDialog(title: string, reasonId: string, n: CardNumber): Promise<void> {
     this.setState(() => (this.otherReasonText = ''));
-    const choice = await this.context.dialogs.show<'submit'>({
-      name: 'otherReason',
-      dismissible: false,
-      render: (close) => this.recordingViews.otherReason(title, (text) => this.otherReasonChanged(text), close),
-    });
+    const choice = await this.#dialogs.remark(title, (text) => this.otherReasonChanged(text));
     const otherReason = choice === 'submit' ? this.otherReasonText : '';
     await this.#record(n, { activityId: this.card(n).lastActivityId, reasonId, otherReason });
   }
@@ -239,27 +196,23 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
     n: CardNumber,
   ): Promise<HospitalData | 'test' | false> {
     if (this.mode === 2) return 'test';
-    const row = new HospitalData({
-      hospitalId: (await preferences.getString('companyid')) ?? '',
-      startTime: this.sessionStartTime,
-      captureTime: Utilities.currentDateTime(),
-      wardId: this.wardId,
-      professionId,
-      momentId,
-      actionId,
-      activityId,
-      reasonId,
-      otherReason,
-      auditee,
-    });
-    try {
-      row.id = await this.databaseHelper.insertDataIntoDatabase('hospital', row.toMap());
-    } catch (error) {
-      log.error(`Card ${n}: the observation could not be stored: ${errorText(error)}`);
-      void this.alert('observation_not_saved');
-      return false;
-    }
-    return row;
+    const stored = await storeObservation(
+      this.databaseHelper,
+      {
+        startTime: this.sessionStartTime,
+        wardId: this.wardId,
+        professionId,
+        momentId,
+        actionId,
+        activityId,
+        reasonId,
+        otherReason,
+        auditee,
+      },
+      n,
+    );
+    if (!stored) void this.alert('observation_not_saved');
+    return stored;
   }
 
   /** Opens the technique screen after a hand rub or hand wash when the card's toggle is on. */
@@ -345,16 +298,8 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
 
   /** The suggestions for `text`: none for an empty text or a failed lookup; only the latest call is shown. */
   async textChangeCalled(text: string, n: CardNumber = 1): Promise<StaffNames[]> {
-    const call = ++this.#lookups;
-    let found: StaffNames[] = [];
-    if (text !== '') {
-      try {
-        found = await this.lookup(text);
-      } catch (error) {
-        log.warn(`Auditee lookup failed: ${errorText(error)}`);
-      }
-    }
-    if (call === this.#lookups) {
+    const { found, latest } = await this.#lookups.find(text);
+    if (latest) {
       this.setState(() => {
         this.staffSuggestions = found;
         this.suggestionCard = found.length > 0 ? n : null;

@@ -23,7 +23,9 @@ import { findAuditees } from '../utils/auditee_lookup';
 import { DatabaseHelper } from '../utils/database_helper';
 import { UserRepository } from '../utils/user_repository';
 import { Utilities } from '../utils/utilities';
-import { AuditRecording, type AuditLookup, type RecordingViews } from './audit_recording';
+import type { AuditLookup } from './audit_auditee_lookup';
+import { AuditRecording } from './audit_recording';
+import type { RecordingViews } from './audit_recording_dialogs';
 import type { AuditDatabase } from './audit_database';
 import type { AuditParams } from './audit_screen';
 
