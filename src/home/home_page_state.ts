@@ -106,7 +106,7 @@ export class _HomePageState extends ScreenState<_HomePageState> implements HomeS
     const bloc = this.findHomeBloc();
     if (bloc !== this.#homeBloc) {
       this.#homeBloc = bloc;
-      // The state listener of the screen.
+      // Every state, and every outcome that gives none, so that a sync never waits for a state that will not come.
       this.#unsubscribe.push(
         bloc.subscribe((state) => this.onHomeState(state)),
         bloc.subscribeUnseen((outcome) => this.#sync.onUnseenOutcome(outcome)),
