@@ -3,14 +3,12 @@
  * upload runs), and the four observation cards. What it does lives in `AuditState`; back, from the
  * arrow or the device key, asks `_onWillPop`, so the screen is never simply popped.
  */
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { RouteProps } from '../ui/route';
 import { useBackGuard } from '../ui/back_guard';
+import { ColouredAppBar } from '../ui/coloured_app_bar';
 import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
-import { cssColour } from '../utils/audit_bar';
 import { CARD_NUMBERS } from './audit_card';
 import { AuditCardView, Balloon } from './audit_card_view';
 import { auditViews } from './audit_dialogs';
@@ -28,35 +26,24 @@ export function Audit({ params }: RouteProps<'Audit'>) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="audit-bar" style={{ '--background': cssColour(state.appBarColor) } as CSSProperties}>
-          <button
-            type="button"
-            slot="start"
-            className="audit-bar-back"
-            aria-label={t('back')}
-            onClick={() => void state._onWillPop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <h1 className="audit-bar-title">{state.wardName}</h1>
-          <div slot="end" className="audit-bar-end">
-            <Balloon
-              shown={state.showCompleteHint}
-              text={t('step_7')}
-              side="left"
-              onTap={() => state.hintTapped('showCompleteHint')}
-            />
-            {state.uploading ? (
-              <IonSpinner className="audit-bar-spinner" name="circular" aria-label={t('loading_please_wait')} />
-            ) : (
-              <button type="button" className="audit-bar-complete" onClick={() => void state.completeTapped()}>
-                {t('complete')}
-              </button>
-            )}
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <ColouredAppBar className="audit-bar" colour={state.appBarColor} onBack={() => void state._onWillPop()}>
+        <h1 className="audit-bar-title">{state.wardName}</h1>
+        <div slot="end" className="audit-bar-end">
+          <Balloon
+            shown={state.showCompleteHint}
+            text={t('step_7')}
+            side="left"
+            onTap={() => state.hintTapped('showCompleteHint')}
+          />
+          {state.uploading ? (
+            <IonSpinner className="audit-bar-spinner" name="circular" aria-label={t('loading_please_wait')} />
+          ) : (
+            <button type="button" className="audit-bar-complete" onClick={() => void state.completeTapped()}>
+              {t('complete')}
+            </button>
+          )}
+        </div>
+      </ColouredAppBar>
       <IonContent className="audit-screen">
         {CARD_NUMBERS.map((n) => (
           <AuditCardView key={n} state={state} n={n} t={t} />

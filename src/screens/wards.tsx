@@ -4,16 +4,15 @@
  * a coach's progress-view drop-down, the "step_2" hint and one expandable row per ward. What it does
  * lives in `WardsState`; this component renders its fields and forwards taps.
  */
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { addCircle, arrowBack } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { IonButton, IonContent, IonIcon, IonTitle } from '@ionic/react';
+import { addCircle } from 'ionicons/icons';
 import { ListItem } from '../items/list_item';
+import { ColouredAppBar } from '../ui/coloured_app_bar';
 import { HintBalloon } from '../ui/hint_balloon';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
 import type { RouteProps } from '../ui/route';
 import { useScreenContext, useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
-import { cssColour } from '../utils/audit_bar';
 import { wardsDialogViews } from './wards_dialogs';
 import { WardsState } from './wards_state';
 import './wards.css';
@@ -58,23 +57,12 @@ export function Wards({ params }: RouteProps<'Wards'>) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="wards-bar" style={{ '--background': cssColour(state.appBarColor) } as CSSProperties}>
-          <button
-            type="button"
-            slot="start"
-            className="wards-bar-back"
-            aria-label={t('back')}
-            onClick={() => navigation.pop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <IonTitle className="wards-title">{state.title}</IonTitle>
-          <span slot="end" className="wards-user">
-            {state.userName}
-          </span>
-        </IonToolbar>
-      </IonHeader>
+      <ColouredAppBar className="wards-bar" colour={state.appBarColor} onBack={() => navigation.pop()}>
+        <IonTitle className="wards-title">{state.title}</IonTitle>
+        <span slot="end" className="wards-user">
+          {state.userName}
+        </span>
+      </ColouredAppBar>
       <IonContent className="wards-screen">
         <p className="wards-sync-time">
           {t('progress_as')} {state.syncTime}
