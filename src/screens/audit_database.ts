@@ -1,5 +1,9 @@
-/** The tables the audit screen and its parts read and write, as a narrow view of `DatabaseHelper`. */
+/**
+ * The tables the audit screen and its parts read and write, as a narrow view of `DatabaseHelper`: those
+ * of the counters (`audit_progress.ts`) and the screen's own.
+ */
 import type { DatabaseHelper } from '../utils/database_helper';
+import type { ProgressDatabase } from './audit_progress';
 
 export type AuditDatabase = Pick<
   DatabaseHelper,
@@ -14,12 +18,7 @@ export type AuditDatabase = Pick<
   | 'getActivityBelongsToAnyWardOrNot'
   | 'getActivityBelongsToAnyProfessionOrNot'
   | 'insertDataIntoDatabase'
-  | 'updateLocationProgressData'
-  | 'updateProfessionWithWardProgressData'
-  | 'updateProfessionGroupProgressData'
-  | 'updateObservationProgressData'
-  | 'getProfessionGroupOnBaseGroupIdAndWardIdList'
-  | 'getProfessionGroupIdBaseProfessionIdAndWardIdList'
   | 'getHospitalDataForSessionDelete'
   | 'updateHospitalStatusDeleteData'
->;
+> &
+  ProgressDatabase;

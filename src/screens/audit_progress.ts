@@ -16,7 +16,8 @@
 import { log } from '../platform/log';
 import type { DatabaseHelper, Row } from '../utils/database_helper';
 
-type ProgressDatabase = Pick<
+/** The tables the counters read and write. */
+export type ProgressDatabase = Pick<
   DatabaseHelper,
   | 'updateLocationProgressData'
   | 'updateProfessionWithWardProgressData'
