@@ -41,6 +41,15 @@ function circleStyle(look: Look): CSSProperties {
   };
 }
 
+/** One of the two indicators beside OK: the last recorded moment or action, in its circle. */
+function Indicator({ label, look, asset }: { label: string; look: Look; asset: string | null }) {
+  return (
+    <span className="audit-card-indicator" role="img" aria-label={label} style={circleStyle(look)}>
+      <Tinted asset={asset} color={look.icon} />
+    </span>
+  );
+}
+
 /** A balloon hint beside a control of card 1 or the app bar; `onTap` only for those a tap closes. */
 export function Balloon(props: { shown: boolean; text: string; side: 'above' | 'below' | 'left'; onTap?(): void }) {
   if (!props.shown) return null;
@@ -176,22 +185,8 @@ export function AuditCardView({ state, n, t }: { state: AuditState; n: CardNumbe
               {t('ok')}
             </button>,
           )}
-          <span
-            className="audit-card-indicator"
-            role="img"
-            aria-label={t('last_moment')}
-            style={circleStyle(card.lastMomentLook)}
-          >
-            <Tinted asset={card.lastMomentAsset} color={card.lastMomentLook.icon} />
-          </span>
-          <span
-            className="audit-card-indicator"
-            role="img"
-            aria-label={t('last_action')}
-            style={circleStyle(card.lastActionLook)}
-          >
-            <Tinted asset={card.lastActionAsset} color={card.lastActionLook.icon} />
-          </span>
+          <Indicator label={t('last_moment')} look={card.lastMomentLook} asset={card.lastMomentAsset} />
+          <Indicator label={t('last_action')} look={card.lastActionLook} asset={card.lastActionAsset} />
         </div>
       </div>
     </section>
