@@ -14,7 +14,7 @@
 import type { AuditMode, RouteParams } from '../ui/route';
 import { translator, type ScreenContext } from '../ui/screen_context';
 import { ScreenState } from '../ui/state_object';
-import { auditBarColour } from '../utils/audit_bar';
+import { AUDIT_RED, auditBarColour } from '../utils/audit_bar';
 import { DatabaseHelper, type Row } from '../utils/database_helper';
 import { Utilities } from '../utils/utilities';
 import { CARD_NUMBERS, CardFields, type Argb, type CardNumber } from './audit_card';
@@ -30,7 +30,7 @@ export const appBarColorFor: (mode: AuditMode, coach: boolean) => Argb = auditBa
 
 export abstract class AuditScreen<F> extends ScreenState<F> {
   readonly databaseHelper: AuditDatabase;
-  appBarColor: Argb = 0xfffe7a7a;
+  appBarColor: Argb = AUDIT_RED;
   readonly wardId: string;
   readonly wardName: string;
   readonly sessionStartTime: string;
