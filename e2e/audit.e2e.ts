@@ -4,8 +4,7 @@
  * one timed hand rub, uploaded once back online, its capture document checked key by key.
  */
 import { readFileSync } from 'node:fs';
-import type { CaptureDocument } from '../service/capture_document';
-import { parseCaptureDocument } from '../service/capture_document';
+import { parseCaptureDocument, type CaptureDocument } from '../service/capture_document';
 import { expect, signIn, test, type Page } from './journey';
 import { standIn } from './stand_in';
 
