@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { parseCaptureDocument, type CaptureDocument } from '../service/capture_document';
 import { expect, signIn, test, type Page } from './journey';
+import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -69,20 +70,6 @@ async function tap(page: Page, n: number, moment: number, action: string): Promi
   await card(page, n).getByRole('button', { name: en.ok, exact: true }).click();
 }
 
-async function seriousAxeFindings(page: Page): Promise<unknown[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  return page.evaluate(async () => {
-    type Violation = { id: string; impact: string | null; nodes: Array<{ target: unknown }> };
-    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Violation[] }> } })
-      .axe;
-    // The colours are the screen's own (white on the audit red, the coral counter, the faint dim moments).
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target) }));
-  });
-}
-
 async function closeSuccessDialog(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: en.success_observation });
   await dialog.getByRole('button').last().click();
@@ -129,7 +116,8 @@ test('an auditor records on two cards, one through the reason and remark dialogs
     'rgb(254, 122, 122)',
   );
   await page.screenshot({ path: 'reports/audit-two-cards.png' });
-  expect(await seriousAxeFindings(page)).toEqual([]);
+  // The colours are the screen's own (white on the audit red, the coral counter, the faint dim moments).
+  expect(await seriousAxeFindings(page, { fixedColours: 'all' })).toEqual([]);
 
   await shown(page, '.audit-bar-complete').click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();

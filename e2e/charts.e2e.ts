@@ -1,6 +1,7 @@
 import { expect, signIn, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import type { Hospital } from '../service/demo_data';
+import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -94,26 +95,6 @@ async function load(page: Page, endpoint: string): Promise<void> {
   await answered;
 }
 
-async function seriousAxeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
-    interface AxeViolation {
-      id: string;
-      impact: string;
-      nodes: Array<{ target: string[] }>;
-    }
-    const result = await axe.run(document);
-    return (
-      result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        // The app bar's white on 0xFFFE7A7A is the report screens' own colour.
-        .filter((v) => v.id !== 'color-contrast' || v.nodes.some((n) => !n.target.join(' ').includes('chart-page-bar')))
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-    );
-  });
-}
-
 test('a reporter opens each report, filters and loads, saves the chart and goes back home', async ({
   page,
   request,
@@ -154,7 +135,8 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await expect(drawer.getByRole('button', { name: en.compliance_by_audit_site, exact: true })).toBeDisabled();
   await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.screenshot({ path: 'reports/charts-drawer.png' });
-  expect(await seriousAxeFindings(page)).toEqual([]);
+  // The app bar's white on 0xFFFE7A7A is the report screens' own colour.
+  expect(await seriousAxeFindings(page, { fixedColours: /chart-page-bar/ })).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
 

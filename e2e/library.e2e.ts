@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, signIn, test, type Page } from './journey';
+import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
-const axeSource = readFileSync(new URL('../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
@@ -23,23 +23,8 @@ async function signInAndOpenLibrary(page: Page): Promise<void> {
   await home.getByRole('button', { name: en.library }).click();
 }
 
-/** Serious or critical accessibility findings on the screen, colours aside (the app bar's are fixed). */
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: AxeViolation[] }> } }).axe;
-    interface AxeViolation {
-      id: string;
-      impact: string | null;
-      nodes: Array<{ target: string[] }>;
-    }
-    const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop() ?? document.body;
-    const { violations } = await axe.run(root);
-    return violations
-      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
+/** The screen on top, colours aside (the app bar's are fixed). */
+const axeFindings = (page: Page) => seriousAxeFindings(page, { fixedColours: 'all', topScreenOnly: true });
 
 async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: en.back }).click();

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, signIn, test, type Page } from './journey';
+import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -10,26 +11,8 @@ test.beforeEach(async ({ request }) => {
 
 const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
 
-/**
- * The serious and critical axe findings on the page as it stands, leaving out the contrast of the app
- * bar, whose colours (white and the clock's red and green on 0xFFFE7A7A) are the screen's own.
- */
-async function seriousFindings(page: Page): Promise<Array<{ id: string; elements: string[] }>> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  const findings = await page.evaluate(async () => {
-    type Violation = { id: string; impact: string; nodes: Array<{ html: string }> };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, elements: v.nodes.map((n) => n.html) }));
-  });
-  return findings
-    .map((f) =>
-      f.id === 'color-contrast' ? { ...f, elements: f.elements.filter((t) => !/technique-(bar|clock)/.test(t)) } : f,
-    )
-    .filter((f) => f.elements.length > 0);
-}
+/** The app bar's colours (white and the clock's red and green on 0xFFFE7A7A) are the screen's own. */
+const fixedColours = /technique-(bar|clock)/;
 
 test('an auditor times a hand rub on the practice screen and submits it', async ({ page }) => {
   const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
@@ -58,7 +41,7 @@ test('an auditor times a hand rub on the practice screen and submits it', async 
   await screen.getByRole('button', { name: `${en.technique_step} 3` }).click();
   await expect(screen.getByRole('button', { name: `${en.technique_step} 3` })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: 'reports/technique-practice.png' });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page, { fixedColours })).toEqual([]);
 
   const upload = page.waitForResponse((response) => response.url().includes('/hospital/capture'));
   await page
@@ -115,7 +98,7 @@ test('a hand rub timed from an audit observation goes up with that observation o
   });
   await screen.getByRole('button', { name: `${en.technique_step} 2` }).click();
   await page.screenshot({ path: 'reports/technique-audit.png' });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page, { fixedColours })).toEqual([]);
   await page
     .locator('.ion-page:not(.ion-page-hidden) .technique-bar-end')
     .getByRole('button', { name: en.submit })

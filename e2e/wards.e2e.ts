@@ -6,6 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, signIn, test, type Page } from './journey';
+import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -51,26 +52,6 @@ async function expectAuditRoute(page: Page, routes: number, wardName: string): P
 
 const routeCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: Array<{ target: unknown }>;
-}
-
-async function seriousAxeFindings(page: Page): Promise<unknown[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }
-    ).axe;
-    // The colours are the app's own (white on the coach amber and the audit red).
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target) }));
-  });
-}
-
 test('an auditor opens the ward list, looks into a ward, switches views, picks a ward and starts the audit', async ({
   page,
 }) => {
@@ -90,7 +71,8 @@ test('an auditor opens the ward list, looks into a ward, switches views, picks a
   await nursing.locator('.list-items-line').click();
   await expect(nursing.locator('.list-items-profession')).toHaveText(['Staff nurse2', '护士长 Nurse manager0']);
   await page.screenshot({ path: 'reports/wards-coach.png' });
-  expect(await seriousAxeFindings(page)).toEqual([]);
+  // The colours are the app's own (white on the coach amber and the audit red).
+  expect(await seriousAxeFindings(page, { fixedColours: 'all' })).toEqual([]);
 
   // The auditor lists, read only: figures with quota, no pick row, no "+".
   await choose(page, '.wards-view-select', 'Auditor Progress (Read Only)');
