@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseCaptureDocument, type CaptureDocument } from '../service/capture_document';
-import { expect, signIn, test, type Page } from './journey';
+import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -33,12 +33,8 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs in, waits for the sync and opens the ward list with "+". */
 async function openWardList(page: Page): Promise<void> {
-  await page.goto('/');
-  const synced = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await signIn(page, 'auditor');
-  await synced;
-  const home = shown(page, 'ion-content.home-page');
-  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await signInAndSync(page, 'auditor');
+  const home = homeScreen(page);
   await home.getByRole('button', { name: 'add' }).click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, signIn, test, type Page } from './journey';
+import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import type { Hospital } from '../service/demo_data';
 import { seriousAxeFindings } from './axe';
@@ -12,7 +12,6 @@ test.beforeEach(async ({ request }) => {
 
 // Strict: one report screen shows, except while one report replaces another (see `openReport`).
 const chartPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .chart-page');
-const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
 
 /** The band colours of the bars, as the canvas draws them. */
 const RED = 'rgba(244, 67, 54, 1)';
@@ -25,14 +24,6 @@ function band(y: number, b: Hospital['benchmarks']): string {
   if (y < b.target) return ORANGE;
   if (y < b.stretch) return GREEN;
   return BLUE;
-}
-
-async function signInAsReporter(page: Page): Promise<void> {
-  await page.goto('/');
-  const wardLists = page.waitForResponse((r) => r.url().includes('/ward/listMobile3'), { timeout: 20_000 });
-  await signIn(page, 'reporter');
-  await wardLists;
-  await expect(home(page).locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** The bars as the card's table lists them: name, value text and colour. */
@@ -101,10 +92,10 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
 }) => {
   const data = await standIn(request).data();
   const hospital = data.hospitals.find((h) => h.id === '101')!;
-  await signInAsReporter(page);
+  await signInAndSync(page, 'reporter');
 
-  await home(page).getByRole('button', { name: 'menu' }).click();
-  await home(page).getByRole('button', { name: en.reports }).click();
+  await homeScreen(page).getByRole('button', { name: 'menu' }).click();
+  await homeScreen(page).getByRole('button', { name: en.reports }).click();
   await expect(chartPage(page)).toBeVisible();
 
   // Audit sites: every ward with a figure, in answer order, coloured by the benchmark bands.
@@ -203,7 +194,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
 
   // Back closes the drawer and returns to the home screen, the only route beneath.
   await tapMenuEntry(page, 'back');
-  await expect(home(page)).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 
   const reportRequests = (await standIn(request).requests()).filter((r) =>

@@ -21,6 +21,20 @@ export async function signIn(page: Page, role: AccountRole): Promise<void> {
   await page.locator('.login-action-label').click();
 }
 
+/** The auditor home screen while it is on top of the stack. */
+export const homeScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
+
+/** Opens the app, signs in as `role` and waits until the first sync has brought the ward lists and ended. */
+export async function signInAndSync(page: Page, role: AccountRole): Promise<void> {
+  await page.goto('/');
+  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'), {
+    timeout: 20_000,
+  });
+  await signIn(page, role);
+  await wardLists;
+  await expect(homeScreen(page).locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+}
+
 export class Refusals {
   readonly #allowed = new Set<string>();
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, signIn, test, type Page } from './journey';
+import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -13,12 +13,8 @@ test.beforeEach(async ({ request }) => {
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function signInAndOpenLibrary(page: Page): Promise<void> {
-  await page.goto('/');
-  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await signIn(page, 'auditor');
-  await wardLists;
-  const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
-  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await signInAndSync(page, 'auditor');
+  const home = homeScreen(page);
   await home.getByRole('button', { name: 'menu' }).click();
   await home.getByRole('button', { name: en.library }).click();
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, signIn, test, type Page } from './journey';
+import { expect, homeScreen, signIn, signInAndSync, test, type Page } from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -15,12 +15,8 @@ const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion
 const fixedColours = /technique-(bar|clock)/;
 
 test('an auditor times a hand rub on the practice screen and submits it', async ({ page }) => {
-  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await page.goto('/');
-  await signIn(page, 'auditor');
-  await wardLists;
-  const home = shown(page, 'ion-content.home-page');
-  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await signInAndSync(page, 'auditor');
+  const home = homeScreen(page);
   await home.getByRole('button', { name: 'technique' }).click();
 
   const screen = shown(page, 'ion-content.technique-page-from-home');
@@ -63,12 +59,8 @@ test('an auditor times a hand rub on the practice screen and submits it', async 
 });
 
 test('a hand rub timed from an audit observation goes up with that observation on "complete"', async ({ page }) => {
-  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await page.goto('/');
-  await signIn(page, 'auditor');
-  await wardLists;
-  const home = shown(page, 'ion-content.home-page');
-  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await signInAndSync(page, 'auditor');
+  const home = homeScreen(page);
   await home.getByRole('button', { name: 'add' }).click();
   const wards = shown(page, 'ion-content.wards-screen');
   await wards.locator('.wards-pick-select').click();

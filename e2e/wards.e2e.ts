@@ -5,7 +5,7 @@
  * browser outside it, "+" and add both refuse.
  */
 import { readFileSync } from 'node:fs';
-import { expect, signIn, test, type Page } from './journey';
+import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -25,12 +25,8 @@ const wardRow = (page: Page, name: string) =>
 
 /** Signs in as the demo auditor, waits for the sync's ward lists, and opens the ward list with "+". */
 async function openWardList(page: Page): Promise<void> {
-  await page.goto('/');
-  const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await signIn(page, 'auditor');
-  await wardLists;
-  const home = shown(page, 'ion-content.home-page');
-  await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
+  await signInAndSync(page, 'auditor');
+  const home = homeScreen(page);
   await home.getByRole('button', { name: 'add' }).click();
   await expect(wards(page)).toBeVisible();
 }
