@@ -69,7 +69,7 @@ test('the demo cluster manager picks a hospital, syncs, switches hospital and lo
   await drawer(page, 'Logout');
   // The sign-in screen is the only route left.
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(shown(page, 'ion-content.login-screen').first()).toBeVisible();
+  await expect(shown(page, '.login-screen').first()).toBeVisible();
   const sessions = await standIn(page.request).requests('ca/sessions');
   expect(sessions.map((r) => r.headers.companyid)).toEqual(['900', '900']);
 });

@@ -10,14 +10,14 @@ import { standIn } from './stand_in';
 
 export { expect, type Page };
 
-export const signInScreen = (page: Page) => page.locator('ion-content.login-screen');
+export const signInScreen = (page: Page) => page.locator('.login-screen');
 
 /** Signs in through the sign-in screen with the demo account of `role`. */
 export async function signIn(page: Page, role: AccountRole): Promise<void> {
   const account = demoAccount(role);
   await expect(signInScreen(page)).toBeVisible();
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await page.locator('.login-screen input[name="username"]').fill(account.username);
+  await page.locator('.login-screen input[name="password"]').fill(account.password);
   await page.locator('.login-action-label').click();
 }
 

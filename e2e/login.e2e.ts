@@ -19,8 +19,8 @@ test.afterAll(async ({ request }) => {
   await standIn(request).reset();
 });
 
-const signInScreen = (page: Page) => page.locator('ion-content.login-screen');
-const field = (page: Page, name: 'username' | 'password') => page.locator(`ion-input input[name="${name}"]`);
+const signInScreen = (page: Page) => page.locator('.login-screen');
+const field = (page: Page, name: 'username' | 'password') => page.locator(`.login-screen input[name="${name}"]`);
 
 /** For pictures: waits until every dialog has finished coming in. */
 const settled = (page: Page) =>

@@ -82,8 +82,8 @@ test('an alert whose module failed to load is shown once it loads, not taken as 
   });
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();
-  await page.locator('ion-input input[name="username"]').fill('nobody');
-  await page.locator('ion-input input[name="password"]').fill('wrong');
+  await page.locator('.login-screen input[name="username"]').fill('nobody');
+  await page.locator('.login-screen input[name="password"]').fill('wrong');
   await page.locator('.login-action-label').click();
   await expect.poll(() => failures).toBeGreaterThan(2);
   blocked = false;

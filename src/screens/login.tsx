@@ -2,9 +2,13 @@
  * The sign-in screen: logo, user name and password with their captions, the forgot-password link,
  * the sign-in controls (or the spinner while signing in), the version, and the language toggle in
  * the bottom bar. Everything it does lives in `LoginState`.
+ *
+ * Its page and bottom bar are plain elements rather than Ionic's content and footer: those hide what
+ * they hold until their component has been drawn, frames after the screen, and this is the screen
+ * a start waits for.
  */
 
-import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { LabelArrowButton } from '../ui/label_arrow_button';
 import { loginDialogViews } from './login_dialogs';
 import { LoginTextField, SecretField } from './login_fields';
@@ -21,13 +25,13 @@ export function Login(_props: RouteProps<'Login'>) {
 
   return (
     <>
-      <IonContent className="login-screen" scrollY>
+      <main className="login-screen">
         <div className="login-column">
           <img className="login-logo" src="assets/images/login_icon.png" alt="" />
           <LoginTextField
             className="login-field"
             name="username"
-            autocomplete="username"
+            autoComplete="username"
             label={t('username')}
             state={state}
             controller={state.usernameController}
@@ -36,7 +40,7 @@ export function Login(_props: RouteProps<'Login'>) {
           <SecretField
             className="login-field"
             name="password"
-            autocomplete="current-password"
+            autoComplete="current-password"
             label={t('password')}
             state={state}
             controller={state.passwordController}
@@ -58,12 +62,12 @@ export function Login(_props: RouteProps<'Login'>) {
           )}
           <div className="login-version">V: {state.appVersion}</div>
         </div>
-      </IonContent>
-      <IonFooter className="login-footer">
+      </main>
+      <footer className="login-footer">
         <button type="button" className="login-language" onClick={() => state.toggleLanguage()}>
           {state.languageLabel}
         </button>
-      </IonFooter>
+      </footer>
     </>
   );
 }

@@ -55,8 +55,8 @@ function ForgotPasswordDialog({ state, close }: { state: LoginState; close(choic
       <LoginTextField
         className="login-dialog-field"
         type="email"
-        inputmode="email"
-        autocomplete="email"
+        inputMode="email"
+        autoComplete="email"
         placeholder={t('enter_email')}
         label={t('enter_email')}
         state={state}
@@ -78,7 +78,7 @@ function ChangePasswordDialog({ state, close }: { state: LoginState; close(choic
     >
       <SecretField
         className="login-dialog-field"
-        autocomplete="new-password"
+        autoComplete="new-password"
         placeholder={t('enter_new_password')}
         label={t('enter_new_password')}
         state={state}

@@ -2,16 +2,20 @@
  * The text fields of the sign-in screen and its dialogs. What is typed goes into a field controller of
  * `LoginState`; no automatic capitals, corrections or spell-checking touch it. A secret field shows "•"
  * for each character until its eye button is tapped.
+ *
+ * The fields are plain inputs, not Ionic's: the sign-in screen is the first a start shows, and a plain
+ * input is laid out in the frame the screen is rendered in, where Ionic's waits for its component to be
+ * drawn frames later (and brings ~45 KB of start-up code with it).
  */
 
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import type { ComponentProps } from 'react';
+import type { InputHTMLAttributes } from 'react';
 import type { LoginState, TextFieldController } from './login_state';
 
 type InputProps = Pick<
-  ComponentProps<typeof IonInput>,
-  'className' | 'name' | 'type' | 'inputmode' | 'autocomplete' | 'placeholder'
+  InputHTMLAttributes<HTMLInputElement>,
+  'className' | 'name' | 'type' | 'inputMode' | 'autoComplete' | 'placeholder'
 >;
 
 interface LoginTextFieldProps extends InputProps {
@@ -20,16 +24,17 @@ interface LoginTextFieldProps extends InputProps {
   label: string;
 }
 
-export function LoginTextField({ state, controller, label, ...input }: LoginTextFieldProps) {
+export function LoginTextField({ state, controller, label, className, ...input }: LoginTextFieldProps) {
   return (
-    <IonInput
+    <input
       {...input}
-      autocapitalize="off"
-      autocorrect={false}
-      spellcheck={false}
+      className={className ? `login-input ${className}` : 'login-input'}
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
       aria-label={label}
       value={controller.text}
-      onIonInput={(event) => state.setText(controller, event.detail.value ?? '')}
+      onChange={(event) => state.setText(controller, event.target.value)}
     />
   );
 }
