@@ -35,6 +35,8 @@ export default defineConfig({
           include: [
             '@capacitor-community/sqlite',
             '@capacitor/core',
+            '@capacitor/preferences',
+            '@capacitor/preferences/dist/esm/web.js',
             'chart.js',
             'react-chartjs-2',
             'jeep-sqlite/dist/components/jeep-sqlite',

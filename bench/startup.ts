@@ -1,6 +1,7 @@
 /**
  * The sign-in screen at start-up, in the app as `npm start` builds it, served by the stand-in on loopback
- * to headless Chromium on a fresh on-disk profile for every load (a first start: nothing cached):
+ * to headless Chromium on a fresh on-disk profile for every load (a first start: nothing cached), driven
+ * over a bare DevTools connection (`bare_chromium.ts`) so that no test tool's work is timed with it:
  * - every script the page loaded before the screen showed (entry, preloads and the chunks they import),
  *   gzip and raw;
  * - "visible": the first frame painted with the password field laid out, timed from navigation start,
@@ -9,9 +10,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from '@playwright/test';
+import { withBarePage, type BarePage } from './bare_chromium';
 import { budget, check, median, spread, type Bench } from './bench';
-import { builtApp, withProfile, withStandIn } from './browser';
+import { builtApp, withStandIn } from './browser';
 import { chartCodeIn } from './charts';
 
 const GZIP_BUDGET_KB = 200;
@@ -19,6 +20,9 @@ const RAW_BUDGET_KB = 750;
 const VISIBLE_BUDGET_MS = 250;
 const SLOW_VISIBLE_BUDGET_MS = 1000;
 const LOADS = 5;
+const VIEWPORT = { width: 390, height: 844 };
+/** How often the bench asks whether the screen has shown: each question is a small task on the page. */
+const POLL_MS = 250;
 
 declare global {
   interface Window {
@@ -50,23 +54,26 @@ interface Load {
   scripts: string[];
 }
 
-async function load(context: BrowserContext, url: string, cpuSlowdown: number): Promise<Load> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+/** Every script loaded up to the moment the screen showed. Given as text for the same reason. */
+const scriptsBeforeSignIn = `
+  performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= window.signInPaintedAt && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname)
+`;
+
+async function load(page: BarePage, url: string, cpuSlowdown: number): Promise<Load> {
+  if (cpuSlowdown > 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.send('Page.enable');
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchForSignIn });
+  await page.send('Page.navigate', { url });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    const visibleMs = await page.evaluate<number | undefined>('window.signInPaintedAt');
+    if (visibleMs !== undefined) return { visibleMs, scripts: await page.evaluate<string[]>(scriptsBeforeSignIn) };
+    check(Date.now() < deadline, 'the sign-in screen did not show within 30 s');
   }
-  await page.addInitScript({ content: watchForSignIn });
-  await page.goto(url);
-  await page.waitForFunction(() => window.signInPaintedAt !== undefined, undefined, { timeout: 30_000 });
-  return page.evaluate(() => {
-    const visibleMs = window.signInPaintedAt!;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= visibleMs && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
-    return { visibleMs, scripts };
-  });
 }
 
 export const startupBench: Bench = {
@@ -77,7 +84,7 @@ export const startupBench: Bench = {
       const loads = async (cpuSlowdown: number) => {
         const result: Load[] = [];
         for (let i = 0; i < LOADS; i++)
-          result.push(await withProfile((context) => load(context, standIn.url, cpuSlowdown)));
+          result.push(await withBarePage(VIEWPORT, (page) => load(page, standIn.url, cpuSlowdown)));
         return result;
       };
       const fast = await loads(1);

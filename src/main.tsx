@@ -7,6 +7,8 @@
  * scripts), so that the home screen finds both ready.
  */
 
+// First: its reads start before the modules below are evaluated.
+import { firstReads } from './main_first_reads';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -15,27 +17,24 @@ import './theme.css';
 import { backgroundNotificationHandler } from './background_notification_handler';
 import { lumenwiseChannel } from './local_notication_service';
 import { LoginApp } from './main_app';
-import { deviceLocale, tableFor } from './main_app_locale';
 import { prefetchSignInTargets } from './main_routes';
-import { initializePush, startScreenFromPreferences } from './main_start';
 import { notifications } from './platform/notifications';
 import { push } from './platform/push';
 import { afterFirstPaint } from './ui/after_first_paint';
 
 export async function main(): Promise<void> {
-  // The first translation table, push messaging and the stored first screen load side by side, and
-  // the UI binding is set up meanwhile; the first frame shows the screen with its texts.
-  const table = tableFor(deviceLocale());
-  const pushReady = initializePush().then(() => {
+  // The first translation table, push messaging and the stored first screen have been loading since
+  // this module's imports began; the UI binding is set up meanwhile, and the first frame shows the
+  // screen with its texts.
+  const pushReady = firstReads.push.then(() => {
     push.onBackgroundMessage(backgroundNotificationHandler);
     // The system shows background messages on this channel; it must exist before the first arrives.
     void notifications.ensureChannel(lumenwiseChannel);
   });
-  const startScreen = startScreenFromPreferences();
   // Service texts are always shown as text, never as markup.
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
-  await Promise.all([pushReady, table]);
-  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={await startScreen} />);
+  await Promise.all([pushReady, firstReads.table]);
+  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={await firstReads.startScreen} />);
   afterFirstPaint(prepareWhatFollows);
 }
 
