@@ -10,12 +10,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { demoAccount } from '../service/accounts';
 import { startStandIn } from '../service/server';
 import { SqlJsDriver } from '../src/platform/sqlite/sqljs_driver';
 import { DatabaseHelper } from '../src/utils/database_helper';
 import { chromiumArgs, chromiumPath } from '../tools/chromium';
 import type { Bench } from './bench';
+import { typeCredentials } from './browser';
 
 const STORED = 10_000;
 const TAPS = 200;
@@ -71,10 +71,8 @@ async function handOver(page: Page, bytes: Uint8Array): Promise<void> {
 }
 
 async function openWard3a(page: Page): Promise<void> {
-  const account = demoAccount('auditor');
   const synced = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await typeCredentials(page, 'auditor');
   await page.locator('.login-action-label').click();
   await synced;
   const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');

@@ -7,7 +7,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { demoAccount, type AccountRole } from '../service/accounts';
 import { build } from 'vite';
 import { startStandIn, type StandIn } from '../service/server';
 import { chromiumArgs, chromiumPath } from '../tools/chromium';
@@ -70,4 +71,11 @@ export async function withProfile<T>(work: (context: BrowserContext) => Promise<
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** Types the demo account of `role` into the sign-in screen's fields (without signing in). */
+export async function typeCredentials(page: Page, role: AccountRole): Promise<void> {
+  const account = demoAccount(role);
+  await page.locator('.login-screen input[name="username"]').fill(account.username);
+  await page.locator('.login-screen input[name="password"]').fill(account.password);
 }

@@ -6,10 +6,9 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { demoAccount } from '../service/accounts';
 import type { DemoData, Hospital } from '../service/demo_data';
 import { budget, check, percentile, spread, type Bench } from './bench';
-import { builtApp, withProfile, withStandIn } from './browser';
+import { builtApp, typeCredentials, withProfile, withStandIn } from './browser';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
 
@@ -50,12 +49,10 @@ function largeReportData(data: DemoData): DemoData {
 }
 
 async function openAuditSiteReport(page: Page, url: string): Promise<void> {
-  const account = demoAccount('reporter');
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await page.goto(url);
   const wardLists = page.waitForResponse((r) => r.url().includes('/ward/listMobile3'), { timeout: 60_000 });
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await typeCredentials(page, 'reporter');
   await page.locator('.login-action-label').click();
   await wardLists;
   const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');

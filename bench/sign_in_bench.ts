@@ -6,10 +6,9 @@
  * screen's ring is gone. Each run checks that the stand-in answered every request of the sync.
  */
 import type { BrowserContext } from '@playwright/test';
-import { demoAccount } from '../service/accounts';
 import type { StandIn } from '../service/server';
 import { budget, check, median, spread, type Bench } from './bench';
-import { builtApp, withProfile, withStandIn } from './browser';
+import { builtApp, typeCredentials, withProfile, withStandIn } from './browser';
 
 const RUNS = 5;
 const BUDGET_MS = 600;
@@ -42,12 +41,10 @@ declare global {
 }
 
 async function signInOnce(context: BrowserContext, standIn: StandIn): Promise<number> {
-  const account = demoAccount('auditor');
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript({ content: watchTheRing });
   await page.goto(standIn.url);
-  await page.locator('ion-input input[name="username"]').fill(account.username);
-  await page.locator('ion-input input[name="password"]').fill(account.password);
+  await typeCredentials(page, 'auditor');
   await page.waitForTimeout(TYPING_MS);
   standIn.controls.clearRequests();
   const wardLists = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
