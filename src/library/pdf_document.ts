@@ -10,6 +10,7 @@
 import { getDocument, GlobalWorkerOptions, RenderingCancelledException } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { PdfEngineData } from './pdf_engine_data';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -22,6 +23,21 @@ interface PageSlot {
 
 export interface PdfDrawing {
   cancel(): void;
+}
+
+/** The engine's loading task of `bytes`, with scripting off and its data files from the app. */
+export function openPdf(bytes: Uint8Array) {
+  return getDocument({
+    // The engine takes the buffer over; a copy keeps the download's own bytes usable.
+    data: bytes.slice(),
+    isEvalSupported: false,
+    enableXfa: false,
+    BinaryDataFactory: PdfEngineData,
+    // Any text: the files are found by name in the app's own list, never fetched from these.
+    cMapUrl: 'bundled/',
+    standardFontDataUrl: 'bundled/',
+    wasmUrl: 'bundled/',
+  });
 }
 
 /**
@@ -38,8 +54,7 @@ export function drawPdf(
   let cancelled = false;
   let firstDrawn = false;
   const slots = new Map<Element, PageSlot>();
-  // The engine takes the buffer over; a copy keeps the download's own bytes usable.
-  const task = getDocument({ data: bytes.slice(), isEvalSupported: false, enableXfa: false });
+  const task = openPdf(bytes);
   const fail = (error: unknown) => {
     if (!cancelled && !(error instanceof RenderingCancelledException)) callbacks.onError(error);
   };
