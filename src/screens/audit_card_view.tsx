@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
-import { cssColour } from '../utils/audit_bar';
+import { argbToCss } from '../ui/argb_color';
 import {
   ACTION_ASSETS,
   MOMENT_ASSETS,
@@ -28,7 +28,7 @@ function Tinted({ asset, color, size }: { asset: string | null; color: Argb; siz
   const style: CSSProperties = {
     maskImage: `url(${asset})`,
     WebkitMaskImage: `url(${asset})`,
-    backgroundColor: cssColour(color),
+    backgroundColor: argbToCss(color),
     ...(size === undefined ? {} : { width: size, height: size }),
   };
   return <span className="audit-card-icon" style={style} aria-hidden="true" />;
@@ -36,8 +36,8 @@ function Tinted({ asset, color, size }: { asset: string | null; color: Argb; siz
 
 function circleStyle(look: Look): CSSProperties {
   return {
-    backgroundColor: cssColour(look.circle),
-    border: look.borderWidth > 0 ? `${look.borderWidth}px solid ${cssColour(look.border)}` : 'none',
+    backgroundColor: argbToCss(look.circle),
+    border: look.borderWidth > 0 ? `${look.borderWidth}px solid ${argbToCss(look.border)}` : 'none',
   };
 }
 

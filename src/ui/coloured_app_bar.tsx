@@ -6,14 +6,14 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColour } from '../utils/audit_bar';
+import { argbToCss } from './argb_color';
 import { useTranslate } from './screen_context_host';
 
 export function ColouredAppBar(props: { className: string; colour: number; onBack(): void; children: ReactNode }) {
   const t = useTranslate();
   return (
     <IonHeader>
-      <IonToolbar className={props.className} style={{ '--background': cssColour(props.colour) } as CSSProperties}>
+      <IonToolbar className={props.className} style={{ '--background': argbToCss(props.colour) } as CSSProperties}>
         <button
           type="button"
           slot="start"

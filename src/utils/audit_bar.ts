@@ -9,7 +9,7 @@
  * | mode 3 (cross audit)          | "progress"                  | 0xFF0F5988 |
  * | any other                     | "progress"                  | 0xFFFE7A7A |
  *
- * Colours are 32-bit ARGB numbers, as the screens hold them; `cssColour` turns one into CSS.
+ * Colours are 32-bit ARGB numbers, as the screens hold them; `argbToCss` turns one into CSS.
  */
 import type { AuditMode } from '../ui/route';
 
@@ -43,10 +43,4 @@ export function auditBarStyle(
   const colour = auditBarColour(mode, coach);
   if (coach && mode !== 2) return { title: coachProgressLabel(coachLable), colour };
   return { title: translate(mode === 2 ? 'test_mode' : 'progress'), colour };
-}
-
-/** "rgba(r, g, b, a)" of a 0xAARRGGBB colour. */
-export function cssColour(argb: number): string {
-  const alpha = Math.floor(argb / 0x1000000) & 0xff;
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${Math.round((alpha / 255) * 1000) / 1000})`;
 }
