@@ -66,10 +66,13 @@ export class LoginPasswords {
       failureKey: 'wrong_credentials',
     });
     if (!response) return;
-    const answer = decodeJson(response.body);
-    if (!isJsonObject(answer)) return;
     screen.setState(() => (screen.newPasswordController.text = ''));
-    void Utilities.alertMessage(screen.context, textOf(answer['message']));
+    // Accepted: the password has changed. An answer without a message says so too, not "null" or nothing.
+    const answer = decodeJson(response.body);
+    const message = isJsonObject(answer) ? answer['message'] : undefined;
+    const shown =
+      message === undefined || message === null || message === '' ? screen.t('password_changed') : textOf(message);
+    void Utilities.alertMessage(screen.context, shown);
   }
 
   /**

@@ -48,9 +48,6 @@ export function useLoginStandIn(): void {
   beforeAll(async () => {
     standIn = await startStandIn({ accounts: [...base, ...Object.values(walkAccounts), unicodeAccount] });
     setServiceBase(standIn.url);
-    standIn.controls.updateData((data) => {
-      data.clusters.push({ id: '901', name: 'Harbour Cluster', language: 'zh', hospitalIds: ['101'] });
-    });
   });
 
   afterAll(async () => {
@@ -62,8 +59,11 @@ export function useLoginStandIn(): void {
     stored = useMemoryPreferences();
     secrets = useMemoryCredentials();
     setConnectivityForTests('wifi');
-    standIn.controls.clearRequests();
-    standIn.controls.clearFaults();
+    // Each test meets the service as it started: a password changed by one test must not sign the next out.
+    standIn.controls.reset();
+    standIn.controls.updateData((data) => {
+      data.clusters.push({ id: '901', name: 'Harbour Cluster', language: 'zh', hospitalIds: ['101'] });
+    });
     typedPasswords.length = 0;
     log = captureLog();
   });

@@ -56,6 +56,20 @@ describe('password change required', () => {
   });
 
   it.each([
+    ['no message', '{}'],
+    ['a null message', '{"message":null}'],
+    ['a body that is not JSON', 'OK'],
+  ])('says the password has changed when the accepted answer has %s', async (_case, body) => {
+    const { ctx, state } = await signInNewUser();
+    standIn.controls.failNext('user/changePassword', { status: 200, body });
+    state.setText(state.newPasswordController, 'long-enough-1');
+    state.submitChangePassword(ctx.openDialogs[0].close);
+    await until(() => ctx.alerts.length === 1);
+    expect(ctx.alerts).toEqual([english('password_changed')]);
+    expect(state.newPasswordController.text).toBe('');
+  });
+
+  it.each([
     ['a refused new password', 'tiny1', english('wrong_credentials')],
     ['a path value that would leave the address', '..', english('wrong_credentials')],
   ])('shows wrong_credentials for %s', async (_case, fresh, text) => {
