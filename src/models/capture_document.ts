@@ -8,7 +8,7 @@
  */
 import { errorText, log } from '../platform/log';
 import { HospitalJsonData } from './hospital_json_data';
-import type { JsonObject } from './json_reader';
+import { textOf, type JsonObject } from './json_reader';
 import { Steps } from './steps';
 import { SubmitTechDataWithOpportunity } from './submit_tech_data_with_opportunity';
 import { SubmitTechDataWithoutOpportunity } from './submit_tech_data_without_opportunity';
@@ -74,12 +74,6 @@ export async function buildCaptureDocument(
 interface Built {
   row: Row;
   value: JsonObject;
-}
-
-/** The text of a column: a text unchanged, a number its digits, a boolean "true"/"false", an empty column "null". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : String(value);
 }
 
 async function buildObservations(rows: PendingRows): Promise<Built[]> {

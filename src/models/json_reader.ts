@@ -9,7 +9,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text of a decoded value: a string unchanged, a number or boolean as written, missing or null "null". */
+/**
+ * The text of a decoded value or a stored column: a string unchanged, a number or boolean as written,
+ * missing or null "null".
+ */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return typeof value === 'string' ? value : JSON.stringify(value);
