@@ -17,7 +17,7 @@ import './theme.css';
 import { backgroundNotificationHandler } from './background_notification_handler';
 import { lumenwiseChannel } from './local_notication_service';
 import { LoginApp } from './main_app';
-import { prefetchSignInTargets } from './main_routes';
+import { fetchFirstScreen, prefetchSignInTargets } from './main_routes';
 import { notifications } from './platform/notifications';
 import { push } from './platform/push';
 import { afterFirstPaint } from './ui/after_first_paint';
@@ -33,8 +33,9 @@ export async function main(): Promise<void> {
   });
   // Service texts are always shown as text, never as markup.
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
-  await Promise.all([pushReady, firstReads.table]);
-  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={await firstReads.startScreen} />);
+  const startScreen = await firstReads.startScreen;
+  await Promise.all([pushReady, firstReads.table, fetchFirstScreen(startScreen)]);
+  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={startScreen} />);
   afterFirstPaint(prepareWhatFollows);
 }
 

@@ -77,7 +77,15 @@ const ChartRouteContent = lazy(() =>
 
 /** Fetches the screens a sign-in routes to, so that the one it opens shows at once. */
 export function prefetchSignInTargets(): void {
-  prefetchScreens([routeTable.HomePage, routeTable.AdminCrossAuditCompanies]);
+  void prefetchScreens([routeTable.HomePage, routeTable.AdminCrossAuditCompanies]);
+}
+
+/**
+ * The code of the first screen, when a stored sign-in makes it the auditor home screen: fetched before the
+ * first render, the screen shows at once instead of after React's hold-back of a screen still loading.
+ */
+export function fetchFirstScreen(startScreen: number): Promise<void> {
+  return startScreen === 1 ? Promise.resolve() : prefetchScreens([routeTable.HomePage]);
 }
 
 /** A technique route's content: this route's own `TechniqueBloc`, loaded with the technique screens. */
@@ -89,7 +97,9 @@ const TechniqueRouteContent = lazy(() =>
 const OFFLINE_SCREENS: readonly RouteName[] = ['Wards', 'Audit', 'TechniquePageFromHome', 'TechniquePageFromAudit'];
 
 function PrefetchOfflineScreens() {
-  useEffect(() => prefetchScreens([...OFFLINE_SCREENS.map((name) => routeTable[name]), TechniqueRouteContent]), []);
+  useEffect(() => {
+    void prefetchScreens([...OFFLINE_SCREENS.map((name) => routeTable[name]), TechniqueRouteContent]);
+  }, []);
   return null;
 }
 

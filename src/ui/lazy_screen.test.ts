@@ -3,7 +3,7 @@ import { captureLog } from '../platform/log';
 import { lazy, prefetchScreens } from './lazy_screen';
 
 describe('prefetchScreens', () => {
-  it('fetches the code of each screen made by lazy, logs a failed fetch and passes over loaded screens', async () => {
+  it('fetches the code of each screen made by lazy, logs a failed fetch, passes over loaded screens and resolves once all have ended', async () => {
     const fetched: string[] = [];
     const screen = (name: string, fails = false) =>
       lazy(async () => {
@@ -13,8 +13,7 @@ describe('prefetchScreens', () => {
       });
     const log = captureLog();
     try {
-      prefetchScreens([screen('Wards'), screen('Audit', true), () => null, undefined]);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await prefetchScreens([screen('Wards'), screen('Audit', true), () => null, undefined]);
       expect(fetched).toEqual(['Wards', 'Audit']);
       expect(log.lines.join('\n')).toContain('Screen not fetched ahead: Audit is offline');
     } finally {

@@ -42,10 +42,15 @@ export function lazy<T extends ComponentType<any>>(load: () => Promise<{ default
   return LazyScreen as T;
 }
 
-/** Fetches the code of each component made by `lazy` (others are already loaded). */
-export function prefetchScreens(components: readonly unknown[]): void {
-  for (const component of components) {
-    const load = typeof component === 'function' ? loaders.get(component) : undefined;
-    void load?.().catch((error: unknown) => log.warn(`Screen not fetched ahead: ${errorText(error)}`));
-  }
+/**
+ * Fetches the code of each component made by `lazy` (others are already loaded); resolves once every fetch
+ * has ended, whether or not it succeeded.
+ */
+export async function prefetchScreens(components: readonly unknown[]): Promise<void> {
+  await Promise.all(
+    components.map((component) => {
+      const load = typeof component === 'function' ? loaders.get(component) : undefined;
+      return load?.().catch((error: unknown) => log.warn(`Screen not fetched ahead: ${errorText(error)}`));
+    }),
+  );
 }
