@@ -1,7 +1,8 @@
 /**
  * Process start-up: the UI binding, push messaging (a device without it still starts), the handler
  * of background messages, the preference store, then the root component with the first screen
- * chosen by the preference `login`. The stored `locale` is left as it is: a language the user or the
+ * chosen by the preference `login` (the home screen's code is fetched before that first render, so that
+ * a stored sign-in shows it at once). The stored `locale` is left as it is: a language the user or the
  * company chose survives a restart. Once the first screen has been painted, "hospital.db" opens and the
  * screens a sign-in leads to load in the background (the SQLite engine is not part of the first screen's
  * scripts), so that the home screen finds both ready.
