@@ -39,8 +39,21 @@ export function builtApp(): Promise<string> {
 }
 
 /** The benchmark page (bench/page/index.html), served as `/bench/page/index.html`. */
-export function builtBenchPage(): Promise<string> {
+function builtBenchPage(): Promise<string> {
   return built('page', 'bench/page/index.html');
+}
+
+/** Runs `work` on the benchmark page, served by the stand-in and open in a fresh profile, once it is ready. */
+export async function withBenchPage<T>(work: (page: Page) => Promise<T>): Promise<T> {
+  const dir = await builtBenchPage();
+  return withStandIn(dir, (standIn) =>
+    withProfile(async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(new URL('/bench/page/index.html', standIn.url).href);
+      await page.waitForFunction(() => 'bench' in window);
+      return work(page);
+    }),
+  );
 }
 
 /** Runs `work` with the stand-in serving `appDir` on a free loopback port. */

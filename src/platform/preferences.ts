@@ -5,13 +5,13 @@
  * boolean true stay different values. A typed read of a value of another type is a TypeError. The
  * store takes no empty value: setting "" removes the key.
  */
+// Imported statically: the stored first screen is the first thing a start reads. The plugin would fetch
+// its browser implementation on first use, a request between a start and its first screen; imported here,
+// that 1 KB module is part of the start-up code instead.
 import { Preferences } from '@capacitor/preferences';
-// The plugin fetches its browser implementation on first use, a request that would stand between a
-// start and its first screen; imported here, the 1 KB module is part of the start-up code instead.
 import '@capacitor/preferences/dist/esm/web.js';
 import { memoryTextStore, type TextStore } from './preferences_store';
 
-// Imported statically: the stored first screen is the first thing a start reads.
 const pluginBackend: TextStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
