@@ -6,7 +6,7 @@
  * first start; the demo auditor then signs in, syncs and opens Ward 3A. Taps run inside the page.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -16,6 +16,8 @@ import { DatabaseHelper } from '../src/utils/database_helper';
 import { chromiumArgs, chromiumPath } from '../tools/chromium';
 import type { Bench } from './bench';
 import { typeCredentials } from './browser';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
 
 const STORED = 10_000;
 const TAPS = 200;
@@ -77,7 +79,7 @@ async function openWard3a(page: Page): Promise<void> {
   await synced;
   const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
   await home.locator('.progress-ring').waitFor({ state: 'detached', timeout: 20_000 });
-  await home.getByRole('button', { name: 'add' }).click();
+  await home.getByRole('button', { name: en.start_audit, exact: true }).click();
   await page.getByRole('button', { name: /: Ward 3A$/ }).click();
   const card = page.locator('.audit-card').first();
   await card.locator('ion-select').click();

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseCaptureDocument, type CaptureDocument } from '../service/capture_document';
-import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
+import { expect, homeScreen, modal, signInAndSync, test, type Page } from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -35,7 +35,7 @@ test.beforeEach(async ({ request }) => {
 async function openWardList(page: Page): Promise<void> {
   await signInAndSync(page, 'auditor');
   const home = homeScreen(page);
-  await home.getByRole('button', { name: 'add' }).click();
+  await home.getByRole('button', { name: en.start_audit, exact: true }).click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
 }
 
@@ -67,7 +67,7 @@ async function tap(page: Page, n: number, moment: number, action: string): Promi
 }
 
 async function closeSuccessDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: en.success_observation });
+  const dialog = modal(page, 'dialog', en.success_observation);
   await dialog.getByRole('button').last().click();
   await expect(dialog).toHaveCount(0);
 }
@@ -88,9 +88,9 @@ test('an auditor records on two cards, one through the reason and remark dialogs
   await chooseProfession(page, 1, 'Staff nurse');
   await expect(audit(page).getByText(en.step_4)).toBeVisible();
   await tap(page, 1, 5, en.missed);
-  const reasons = page.getByRole('dialog', { name: en.reasons });
+  const reasons = modal(page, 'dialog', en.reasons);
   await reasons.getByRole('button', { name: 'No dispenser' }).click();
-  const remark = page.getByRole('dialog', { name: 'No dispenser' });
+  const remark = modal(page, 'dialog', 'No dispenser');
   await remark.getByRole('textbox').fill('Dispenser empty, 空');
   await remark.getByRole('button', { name: en.submit }).click();
   await expect(card(page, 1).locator('.audit-card-counter')).toHaveText('1');
@@ -113,7 +113,7 @@ test('an auditor records on two cards, one through the reason and remark dialogs
   );
   await page.screenshot({ path: 'reports/audit-two-cards.png' });
   // The colours are the screen's own (white on the audit red, the coral counter, the faint dim moments).
-  expect(await seriousAxeFindings(page, { fixedColours: 'all' })).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   await shown(page, '.audit-bar-complete').click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
@@ -143,15 +143,15 @@ test('a whole audit offline with one timed hand rub, uploaded once back online',
   await expect(technique).toBeVisible();
   await technique.locator('.technique-tile').nth(1).click();
   await shown(page, '.technique-bar-end button').click();
-  const done = page.getByRole('alertdialog', { name: en.successfully_upload });
+  const done = modal(page, 'alertdialog', en.successfully_upload);
   await done.getByRole('button', { name: en.close }).click();
   await expect(audit(page)).toBeVisible();
   await expect(card(page, 1).getByRole('button', { name: en.time_technique })).toHaveAttribute('aria-pressed', 'false');
 
   // Two more observations, one of them missed with a reason.
   await tap(page, 1, 4, en.missed_with_gloves);
-  await page.getByRole('dialog', { name: en.reasons }).getByRole('button', { name: 'Emergency' }).click();
-  await page.getByRole('dialog', { name: 'Emergency' }).getByRole('button', { name: en.cancel }).click();
+  await modal(page, 'dialog', en.reasons).getByRole('button', { name: 'Emergency' }).click();
+  await modal(page, 'dialog', 'Emergency').getByRole('button', { name: en.cancel }).click();
   await chooseProfession(page, 2, 'Physiotherapist');
   await tap(page, 2, 3, en.hand_wash);
   await expect(card(page, 1).locator('.audit-card-counter')).toHaveText('2');

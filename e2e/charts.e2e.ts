@@ -1,4 +1,4 @@
-import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
+import { expect, homeScreen, modal, signInAndSync, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import type { Hospital } from '../service/demo_data';
 import { seriousAxeFindings } from './axe';
@@ -73,7 +73,7 @@ async function openReport(page: Page, key: string): Promise<void> {
 
 async function tickInDialog(page: Page, filterKey: string, labels: string[]): Promise<void> {
   await chartPage(page).locator('.chart-page-filter', { hasText: en[filterKey] }).click();
-  const dialog = page.getByRole('dialog', { name: en[filterKey] });
+  const dialog = modal(page, 'dialog', en[filterKey]);
   await expect(dialog).toBeVisible();
   for (const label of labels) await dialog.getByLabel(label, { exact: true }).check();
   await dialog.getByRole('button', { name: en.ok }).click();
@@ -94,7 +94,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   const hospital = data.hospitals.find((h) => h.id === '101')!;
   await signInAndSync(page, 'reporter');
 
-  await homeScreen(page).getByRole('button', { name: 'menu' }).click();
+  await homeScreen(page).getByRole('button', { name: en.menu }).click();
   await homeScreen(page).getByRole('button', { name: en.reports }).click();
   await expect(chartPage(page)).toBeVisible();
 
@@ -127,7 +127,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.screenshot({ path: 'reports/charts-drawer.png' });
   // The app bar's white on 0xFFFE7A7A is the report screens' own colour.
-  expect(await seriousAxeFindings(page, { fixedColours: /chart-page-bar/ })).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
 
@@ -153,8 +153,8 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   );
   const body = await chartPage(page).locator('.chart-page-body').boundingBox();
   expect(size).toEqual([Math.round(body!.width), Math.round(body!.height)]);
-  await expect(page.getByRole('alertdialog', { name: 'Successfully Added To Gallery' })).toBeVisible();
-  await page.getByRole('alertdialog').getByRole('button').click();
+  await expect(modal(page, 'alertdialog', 'Successfully Added To Gallery')).toBeVisible();
+  await modal(page, 'alertdialog').getByRole('button').click();
 
   // Moments: Moment 2 and Moment 5.
   await openReport(page, 'compliance_by_moment');

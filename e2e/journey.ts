@@ -1,16 +1,26 @@
 /**
  * The `test` and `expect` of every journey. After each test it reads what the stand-in recorded and fails
  * the test on any refusal (a request that broke the service contract) that the test did not ask for with
- * `refusals.allow(endpoint)`, so a journey cannot pass while the app sends requests the service turns down.
+ * `refusals.allow(endpoint)`, so a journey cannot pass while the app sends requests the service turns down,
+ * and runs axe on every state the test acts on (`AxeWatch`), failing on any serious or critical finding.
  */
 import { expect, test as base, type Page } from '@playwright/test';
 import { demoAccount, type AccountRole } from '../service/accounts';
 import type { RecordedRequest } from '../service/recorder';
+import { AxeWatch } from './axe';
 import { standIn } from './stand_in';
 
 export { expect, type Page };
 
 export const signInScreen = (page: Page) => page.locator('.login-screen');
+
+/**
+ * The open dialog of `role` (named `name` when given). The dialog role and name sit on the modal's own
+ * frame inside its shadow root, which holds the content only through a slot, so the dialog is found as
+ * the modal element around that frame, and what is in the dialog is found inside the modal.
+ */
+export const modal = (page: Page, role: 'dialog' | 'alertdialog', name?: string) =>
+  page.locator('ion-modal').filter({ has: page.getByRole(role, name === undefined ? {} : { name }) });
 
 /** Signs in through the sign-in screen with the demo account of `role`. */
 export async function signIn(page: Page, role: AccountRole): Promise<void> {
@@ -50,13 +60,24 @@ export class Refusals {
   }
 }
 
-export const test = base.extend<{ refusals: Refusals }>({
+export const test = base.extend<{ refusals: Refusals; axe: AxeWatch }>({
   refusals: [
     async ({ request }, use) => {
       const refusals = new Refusals();
       await use(refusals);
       // Torn down after the page, so every request the app made is recorded.
       expect(refusals.unasked(await standIn(request).requests()), 'refusals the test did not ask for').toEqual([]);
+    },
+    { auto: true },
+  ],
+  axe: [
+    async ({ page }, use) => {
+      const watch = new AxeWatch(page);
+      const unwatch = watch.watchLocators();
+      await use(watch);
+      unwatch();
+      await watch.check('the end of the test');
+      expect(watch.findings(), 'serious or critical accessibility findings').toEqual([]);
     },
     { auto: true },
   ],

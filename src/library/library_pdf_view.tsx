@@ -55,7 +55,14 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
       {!firstPageDrawn && (
         <LibraryProgress className="library-centred" fraction={download.isLoading ? download.fraction : undefined} />
       )}
-      <div ref={pages} className="library-pdf-pages" />
+      {/* Focusable, so that the pages can be scrolled with the keyboard. */}
+      <div
+        ref={pages}
+        className="library-pdf-pages"
+        role="region"
+        aria-label={title || (localizations.translate('library') ?? '')}
+        tabIndex={0}
+      />
     </>
   );
 }

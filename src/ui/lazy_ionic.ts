@@ -25,7 +25,7 @@ import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonSelect = createComponent({
+const IonSelectControl = createComponent({
   tagName: 'ion-select',
   elementClass: IonSelectElement,
   react: React,
@@ -38,6 +38,41 @@ export const IonSelect = createComponent({
   },
   defineCustomElement: defineSelect,
 }) as unknown as typeof Ionic.IonSelect;
+
+type SelectProps = React.ComponentProps<typeof Ionic.IonSelect>;
+
+/**
+ * The drop-down, with its popover announced as a dialog named like the drop-down and its options as one
+ * radio group. Ionic gives the popover no role (so its `aria-modal` is not allowed) and wraps the radio
+ * group in a list that holds no list items.
+ */
+export function IonSelect(props: SelectProps) {
+  const label = props['aria-label'];
+  listenForSelectPopovers();
+  return React.createElement(IonSelectControl, {
+    ...props,
+    interfaceOptions: {
+      ...(props.interfaceOptions as object | undefined),
+      htmlAttributes: { role: 'dialog', 'aria-label': label },
+    },
+  });
+}
+
+let listening = false;
+
+function listenForSelectPopovers(): void {
+  if (listening) return;
+  listening = true;
+  const mend = (event: Event) => {
+    const popover = event.target;
+    if (!(popover instanceof HTMLElement) || !popover.classList.contains('select-popover')) return;
+    popover.querySelector('ion-select-popover ion-list')?.setAttribute('role', 'presentation');
+    const name = popover.getAttribute('aria-label');
+    if (name) popover.querySelector('ion-radio-group')?.setAttribute('aria-label', name);
+  };
+  document.addEventListener('ionPopoverWillPresent', mend);
+  document.addEventListener('ionPopoverDidPresent', mend);
+}
 
 export const IonSelectOption = createComponent({
   tagName: 'ion-select-option',
