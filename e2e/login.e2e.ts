@@ -82,6 +82,9 @@ test('the language toggle switches every text of the screen and its dialog', asy
   await page.locator('.login-language').click();
   await shows(zh, en);
   await expect(page.locator('.login-language')).toHaveText('English');
+  // The page's language follows, so that a screen reader reads the texts in Chinese.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await expect(page.getByRole('button', { name: zh.show_password })).toBeVisible();
   await page.screenshot({ path: 'reports/login-zh.png' });
 
   await page.getByText(zh.forgot_password, { exact: true }).click();
@@ -96,6 +99,7 @@ test('the language toggle switches every text of the screen and its dialog', asy
   await page.locator('.login-language').click();
   await shows(en, zh);
   await expect(page.locator('.login-language')).toHaveText('中文');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('the update dialog cannot be dismissed and its button opens the store page', async ({
