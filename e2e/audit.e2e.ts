@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseCaptureDocument, type CaptureDocument } from '../service/capture_document';
-import { expect, homeScreen, modal, signInAndSync, test, type Page } from './journey';
+import { expect, expectTouchTargets, homeScreen, modal, signInAndSync, test, type Page } from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -85,6 +85,7 @@ test('an auditor records on two cards, one through the reason and remark dialogs
   await expect(audit(page).getByText(en.step_3)).toBeVisible();
 
   // Card 1: Staff nurse missed at moment 5; a reason and a remark are asked for.
+  await expectTouchTargets([shown(page, '.audit-bar-complete'), card(page, 1).locator('ion-select')]);
   await chooseProfession(page, 1, 'Staff nurse');
   await expect(audit(page).getByText(en.step_4)).toBeVisible();
   await tap(page, 1, 5, en.missed);

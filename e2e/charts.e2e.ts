@@ -1,4 +1,4 @@
-import { expect, homeScreen, modal, signInAndSync, test, type Page } from './journey';
+import { expect, expectTouchTargets, homeScreen, modal, signInAndSync, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import type { Hospital } from '../service/demo_data';
 import { seriousAxeFindings } from './axe';
@@ -75,6 +75,8 @@ async function tickInDialog(page: Page, filterKey: string, labels: string[]): Pr
   await chartPage(page).locator('.chart-page-filter', { hasText: en[filterKey] }).click();
   const dialog = modal(page, 'dialog', en[filterKey]);
   await expect(dialog).toBeVisible();
+  // The check box's whole row is its target.
+  await expectTouchTargets([dialog.locator('.multi-select-dialog-item').first()]);
   for (const label of labels) await dialog.getByLabel(label, { exact: true }).check();
   await dialog.getByRole('button', { name: en.ok }).click();
   await expect(dialog).toHaveCount(0);
@@ -97,6 +99,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await homeScreen(page).getByRole('button', { name: en.menu }).click();
   await homeScreen(page).getByRole('button', { name: en.reports }).click();
   await expect(chartPage(page)).toBeVisible();
+  await expectTouchTargets(await chartPage(page).locator('.chart-page-bar ion-button').all());
 
   // Audit sites: every ward with a figure, in answer order, coloured by the benchmark bands.
   const wardBars = hospital.auditorData.wards

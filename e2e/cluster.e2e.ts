@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './journey';
+import { expect, expectTouchTargets, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import { demoAccount } from '../service/accounts';
 import { standIn } from './stand_in';
@@ -28,6 +28,8 @@ async function pick(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: 'reports/cluster-picker.png' });
   await page.locator('ion-popover').getByRole('radio', { name }).click();
   await expect(picker.locator('ion-select [part="text"]')).toHaveText(name);
+  await expectTouchTargets([picker.locator('ion-select'), picker.locator('.company-picker-go-label')]);
+  await expectTouchTargets([picker.locator('.company-picker-go-arrow')]);
   await picker.getByRole('button', { name: en.go }).first().click();
 }
 

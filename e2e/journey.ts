@@ -4,7 +4,7 @@
  * `refusals.allow(endpoint)`, so a journey cannot pass while the app sends requests the service turns down,
  * and runs axe on every state the test acts on (`AxeWatch`), failing on any serious or critical finding.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { demoAccount, type AccountRole } from '../service/accounts';
 import type { RecordedRequest } from '../service/recorder';
 import { AxeWatch } from './axe';
@@ -21,6 +21,15 @@ export const signInScreen = (page: Page) => page.locator('.login-screen');
  */
 export const modal = (page: Page, role: 'dialog' | 'alertdialog', name?: string) =>
   page.locator('ion-modal').filter({ has: page.getByRole(role, name === undefined ? {} : { name }) });
+
+/** Each of `targets` is at least 44 by 44 CSS px, a target a gloved finger can hit. */
+export async function expectTouchTargets(targets: readonly Locator[]): Promise<void> {
+  for (const target of targets) {
+    const box = await target.boundingBox();
+    const size = box ? `${Math.round(box.width)}x${Math.round(box.height)}` : 'not shown';
+    expect(box !== null && box.width >= 44 && box.height >= 44, `${target.toString()} is ${size}`).toBe(true);
+  }
+}
 
 /** Signs in through the sign-in screen with the demo account of `role`. */
 export async function signIn(page: Page, role: AccountRole): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, modal, test, type Page } from './journey';
+import { expect, expectTouchTargets, modal, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import { demoAccount } from '../service/accounts';
 import { standIn } from './stand_in';
@@ -45,6 +45,11 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 
 test('the demo auditor signs in and reaches the home screen', async ({ page }) => {
   await openSignIn(page);
+  await expectTouchTargets(
+    ['.login-link', '.login-language', '.login-eye', '.login-action-label', '.login-action-arrow'].map((part) =>
+      page.locator(part),
+    ),
+  );
   await signIn(page, auditor.username, auditor.password);
   await expect(page.locator('ion-content.home-page')).toBeVisible();
   await expect(page.getByRole('button', { name: en.menu })).toBeVisible();
