@@ -5,7 +5,16 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseCaptureDocument, type CaptureDocument } from '../service/capture_document';
-import { expect, expectTouchTargets, homeScreen, modal, signInAndSync, test, type Page } from './journey';
+import {
+  expect,
+  expectTouchTargets,
+  homeScreen,
+  modal,
+  resetToAuditorLists,
+  signInAndSync,
+  test,
+  type Page,
+} from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -23,12 +32,7 @@ const wardRow = (page: Page, name: string) =>
     .filter({ has: page.locator('.list-item-name', { hasText: name }) });
 
 test.beforeEach(async ({ request }) => {
-  const control = standIn(request);
-  await control.reset();
-  // The demo auditor audits the auditor lists of North General (not as its coach).
-  const data = await control.data();
-  data.hospitals.find((h) => h.id === '101')!.settings.auditorCoachStatus = false;
-  await control.setData(data);
+  await resetToAuditorLists(request);
 });
 
 /** Signs in, waits for the sync and opens the ward list with "+". */

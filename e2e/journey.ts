@@ -4,7 +4,7 @@
  * `refusals.allow(endpoint)`, so a journey cannot pass while the app sends requests the service turns down,
  * and runs axe on every state the test acts on (`AxeWatch`), failing on any serious or critical finding.
  */
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { demoAccount, type AccountRole } from '../service/accounts';
 import type { RecordedRequest } from '../service/recorder';
 import { AxeWatch } from './axe';
@@ -21,6 +21,15 @@ export const signInScreen = (page: Page) => page.locator('.login-screen');
  */
 export const modal = (page: Page, role: 'dialog' | 'alertdialog', name?: string) =>
   page.locator('ion-modal').filter({ has: page.getByRole(role, name === undefined ? {} : { name }) });
+
+/** Resets the stand-in so that the demo auditor audits the auditor lists of North General (not as its coach). */
+export async function resetToAuditorLists(request: APIRequestContext): Promise<void> {
+  const control = standIn(request);
+  await control.reset();
+  const data = await control.data();
+  data.hospitals.find((h) => h.id === '101')!.settings.auditorCoachStatus = false;
+  await control.setData(data);
+}
 
 /** Each of `targets` is at least 44 by 44 CSS px, a target a gloved finger can hit. */
 export async function expectTouchTargets(targets: readonly Locator[]): Promise<void> {

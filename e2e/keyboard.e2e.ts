@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { parseCaptureDocument } from '../service/capture_document';
 import { demoAccount } from '../service/accounts';
-import { expect, homeScreen, signInScreen, test, type Page } from './journey';
+import { expect, homeScreen, resetToAuditorLists, signInScreen, test, type Page } from './journey';
 import type { Locator } from '@playwright/test';
 import { standIn } from './stand_in';
 
@@ -15,13 +15,9 @@ const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/la
 
 const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
 
+// The auditor lists of North General, where a medical student has only moments 1 and 5.
 test.beforeEach(async ({ request }) => {
-  const control = standIn(request);
-  await control.reset();
-  // The auditor lists of North General, where a medical student has only moments 1 and 5.
-  const data = await control.data();
-  data.hospitals.find((h) => h.id === '101')!.settings.auditorCoachStatus = false;
-  await control.setData(data);
+  await resetToAuditorLists(request);
 });
 
 /** `target` holds the focus: it is the focused element or one of its ancestors, across shadow roots. */
