@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, chromiumPath } from './tools/chromium';
+import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 const define = { __APP_VERSION__: JSON.stringify('1.0.0'), __SERVICE_BASE_URL__: JSON.stringify('') };
 // Resolved lazily so that a Node-only run works on a machine without Chromium.
