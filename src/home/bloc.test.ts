@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../platform/credentials';
 import { setServiceBase } from '../platform/http';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { UserRepository } from '../utils/user_repository';
 import { startStandIn, type StandIn } from '../../service/server';
 import type { Fault } from '../../service/recorder';
@@ -54,8 +54,8 @@ async function signedIn(): Promise<void> {
 beforeEach(async () => {
   standIn = await startStandIn();
   setServiceBase(standIn.url);
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   await signedIn();
   bloc = new HomeBloc(new UserRepository());
   states = [];

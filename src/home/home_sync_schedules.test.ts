@@ -176,8 +176,8 @@ async function run(schedule: Schedule): Promise<void> {
       await Promise.all(
         schedule.actions.map(
           ({ atMs, what }) =>
-            new Promise<void>((resolve) =>
-              setTimeout(async () => {
+            new Promise<void>((resolve, reject) => {
+              const act = async () => {
                 if (what === 'observe') {
                   const row = observation();
                   recorded.push(keyOf(row));
@@ -191,9 +191,10 @@ async function run(schedule: Schedule): Promise<void> {
                 } else if (!left) {
                   f.state.drawerEntry(what);
                 }
-                resolve();
-              }, atMs),
-            ),
+              };
+              // A failed action fails the schedule instead of leaving it waiting.
+              setTimeout(() => void act().then(resolve, reject), atMs);
+            }),
         ),
       );
       const started = Date.now();

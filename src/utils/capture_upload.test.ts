@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../service/server';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../platform/credentials';
 import { setServiceBase } from '../platform/http';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { CaptureUploadLane, type UploadRequest } from './capture_upload';
 import { DatabaseHelper } from './database_helper';
@@ -16,8 +16,8 @@ const repository = new UserRepository();
 beforeEach(async () => {
   standIn = await startStandIn();
   setServiceBase(standIn.url);
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   db = await DatabaseHelper.resetForTests(new SqlJsDriver());
   lane = new CaptureUploadLane(() => db);
   const account = standIn.controls.account('auditor');

@@ -3,9 +3,9 @@
  * the demo reporter of hospital 101, sql.js behind `DatabaseHelper` holding the hospital's ward lists (both
  * coach values, so ids repeat as on a device), in-memory stores and a recording screen context.
  */
-import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import type { DialogRequest, Dialogs } from '../../ui/screen_context';
 import { RecordingContext } from '../../ui/testing/recording_context';
@@ -99,8 +99,8 @@ export async function chartFixture(
 ): Promise<ChartFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   const tokens = standIn.controls.issueTokens(options.account ?? 'reporter');
   await preferences.setString('userid', tokens.userId);
   await preferences.setString('companyid', options.companyId ?? '101');
@@ -152,7 +152,7 @@ export class TestChartViews implements ChartViews {
       show<T>(request: DialogRequest<T>): Promise<T | undefined> {
         const shown = show<T>(request);
         const opened = context.dialogsOpened[context.dialogsOpened.length - 1];
-        request.render((result) => opened.close(result));
+        void request.render((result) => opened.close(result));
         return shown;
       },
     });

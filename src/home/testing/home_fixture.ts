@@ -3,12 +3,12 @@
  * `DatabaseHelper`, in-memory stores, a recording screen context and the browser push layer. The account
  * is signed in as the sign-in screen leaves it (stored user, company, tokens).
  */
-import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
 import { setConnectivityForTests, type Connectivity } from '../../platform/network';
 import { setGeolocationForTests, type LocationPermission } from '../../platform/geolocation';
-import { useRecordingNotificationsForTests } from '../../platform/notifications';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { recordNotificationsForTests } from '../../platform/notifications';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { pushForTests } from '../../platform/push';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { route } from '../../ui/route';
@@ -29,7 +29,7 @@ export interface HomeFixture {
   state: _HomePageState;
   db: DatabaseHelper;
   prefs: Map<string, string>;
-  notifications: ReturnType<typeof useRecordingNotificationsForTests>;
+  notifications: ReturnType<typeof recordNotificationsForTests>;
   /** Location permission requests made, and the answer `checkPermission` gives. */
   location: { permission: LocationPermission; requests: number };
   /** Every `progressPercent` the screen showed, in order (repeats of the same value left out). */
@@ -82,11 +82,11 @@ export async function homeFixture(
 ): Promise<HomeFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
-  const prefs = useMemoryPreferences();
-  useMemoryCredentials();
+  const prefs = switchToMemoryPreferences();
+  switchToMemoryCredentials();
   const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
   setConnectivityForTests(options.connectivity ?? 'wifi');
-  const notifications = useRecordingNotificationsForTests();
+  const notifications = recordNotificationsForTests();
   const location = { permission: 'granted' as LocationPermission, requests: 0 };
   setGeolocationForTests({
     checkPermission: async () => location.permission,
