@@ -3,13 +3,13 @@
  * the demo reporter of hospital 101, sql.js behind `DatabaseHelper` holding the hospital's ward lists (both
  * coach values, so ids repeat as on a device), in-memory stores and a recording screen context.
  */
+import { expect, vi } from 'vitest';
 import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
 import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import type { DialogRequest, Dialogs } from '../../ui/screen_context';
 import { RecordingContext } from '../../ui/testing/recording_context';
-import { waitFor } from '../../ui/testing/wait_for';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { Utilities } from '../../utils/utilities';
 import type { AccountRole } from '../../../service/accounts';
@@ -40,7 +40,7 @@ export class ObservedChartBloc extends ChartBloc {
 
   /** Resolves once every event added so far has been handled (and its state, if any, emitted). */
   settled(): Promise<void> {
-    return waitFor(() => this.#handled === this.#added, 'the chart controller to finish its events');
+    return vi.waitFor(() => expect(this.#handled, 'the chart controller to finish its events').toBe(this.#added), 5000);
   }
 }
 

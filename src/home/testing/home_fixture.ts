@@ -3,6 +3,7 @@
  * `DatabaseHelper`, in-memory stores, a recording screen context and the browser push layer. The account
  * is signed in as the sign-in screen leaves it (stored user, company, tokens).
  */
+import { expect, vi } from 'vitest';
 import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
 import { setConnectivityForTests, type Connectivity } from '../../platform/network';
@@ -13,7 +14,6 @@ import { pushForTests } from '../../platform/push';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { route } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
-import { waitFor } from '../../ui/testing/wait_for';
 import { DatabaseHelper } from '../../utils/database_helper';
 import type { ColumnMap } from '../../utils/database_helper_statements';
 import { UserRepository } from '../../utils/user_repository';
@@ -40,9 +40,6 @@ export interface HomeFixture {
   sync(): Promise<void>;
   close(): Promise<void>;
 }
-
-/** The home and audit tests wait on this fixture's screen with it. */
-export { waitFor };
 
 /** Inserts rows straight into a table (pending observations, techniques) for a test. */
 export async function insertRows(
@@ -122,7 +119,7 @@ export async function homeFixture(
   state.subscribe(render);
   bloc.subscribe(render);
   const finish = async () => {
-    await waitFor(() => !state.isLoading, 'the sync to end');
+    await vi.waitFor(() => expect(state.isLoading, 'the sync to end').toBe(false), 5000);
     await state.settled;
     await db.totalRowsCount('wards'); // every database request issued so far has run
   };

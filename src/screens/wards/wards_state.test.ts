@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { route } from '../../ui/route';
 import { localizationsFor } from '../../ui/testing/recording_context';
-import { waitFor } from '../../ui/testing/wait_for';
 import { DENIED_FOR_EVER_MESSAGE } from '../../utils/location_fence';
 import { FENCE_RADIUS, centre, fenceCases, untilQuiet, wardsFixture } from './testing/wards_fixture';
 import { VIEW_SWITCH_DELAY_MS } from './wards_list';
@@ -112,7 +111,7 @@ describe('opening and the list', () => {
     fx.location.position = { latitude: 22.3, longitude: 114.17 };
     await fx.fence(22.3, 114.17, 50);
     const fenced = await fx.open();
-    await waitFor(() => fenced.state.withinRadius !== null, 'the opening check');
+    await vi.waitFor(() => expect(fenced.state.withinRadius !== null, 'the opening check').toBe(true), 5000);
     expect(fenced.state.currentPosition).toEqual({ latitude: 22.3, longitude: 114.17 });
     expect(fenced.state.withinRadius).toBe(true);
     expect(fenced.state.fenceRadius).toBe(50);
@@ -122,7 +121,7 @@ describe('opening and the list', () => {
     await fx.fence(22.3, 114.17, 50);
     Object.assign(fx.location, { check: 'prompt', request: 'denied', position: null });
     const { state, context } = await fx.open();
-    await waitFor(() => fx.location.reads === 1, 'the position read');
+    await vi.waitFor(() => expect(fx.location.reads, 'the position read').toBe(1), 5000);
     await untilQuiet(fx.db);
     expect(fx.location.requests).toBe(1);
     expect(context.alerts).toEqual([DENIED_FOR_EVER_MESSAGE]);
@@ -234,7 +233,7 @@ describe('the add button and the fence', () => {
     // The opening check finds nothing, so the button checks for itself.
     fx.location.position = null;
     const { state, context } = await fx.open();
-    await waitFor(() => fx.location.reads === 1, 'the opening read');
+    await vi.waitFor(() => expect(fx.location.reads, 'the opening read').toBe(1), 5000);
     Object.assign(fx.location, device);
     state.chooseWard(0);
     await state.getIdFromPosition();
@@ -249,7 +248,7 @@ describe('the add button and the fence', () => {
     await fx.fence(centre.latitude, centre.longitude, 100);
     fx.location.position = centre;
     const { state, context } = await fx.open();
-    await waitFor(() => state.withinRadius === true, 'the opening check');
+    await vi.waitFor(() => expect(state.withinRadius, 'the opening check').toBe(true), 5000);
     state.chooseWard(0);
     await state.getIdFromPosition();
     expect(fx.location.reads).toBe(1);
@@ -274,7 +273,7 @@ describe('the success dialog and the hint', () => {
 
   it('ticking the box stores true, hides the hints and closes the dialog', async () => {
     const { state, context } = await fx.open({ cameFromAudit: true });
-    await waitFor(() => context.openDialogs.length === 1, 'the dialog');
+    await vi.waitFor(() => expect(context.openDialogs.length, 'the dialog').toBe(1), 5000);
     const [dialog] = context.openDialogs;
     await state.doNotShowAgain(true, () => dialog.close());
     expect(await preferences.getBool('toolTipAlert')).toBe(true);
