@@ -14,7 +14,8 @@
  *   stored as typed, and leaves the card as it was. Test mode stores nothing but still counts.
  * - The dialogs close only through their buttons; a cancelled activity dialog records nothing.
  * - With name capture off the auditee is stored as "".
- * - Lookups may overlap; the suggestions shown are those of the latest call, and a failed lookup shows none.
+ * - Lookups may overlap; the suggestions shown are those of the latest call (at most a screenful), and a
+ *   failed lookup shows none.
  */
 import type { HospitalData } from '../../models/hospital_data';
 import type { StaffNames } from '../../models/staff_names';
@@ -300,7 +301,10 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
 
   // ---- auditee lookup ----
 
-  /** The suggestions for `text`: none for an empty text or a failed lookup; only the latest call is shown. */
+  /**
+   * The suggestions for `text`, the first `SUGGESTIONS_SHOWN` of the answer: none for an empty text or
+   * a failed lookup; only the latest call is shown.
+   */
   async textChangeCalled(text: string, n: CardNumber = 1): Promise<StaffNames[]> {
     const { found, latest } = await this.#lookups.find(text);
     if (latest) {
