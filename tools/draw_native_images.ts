@@ -102,32 +102,24 @@ async function drawImage({ width, height, look }: NativeImage): Promise<string> 
     g.globalCompositeOperation = 'source-over';
   }
 
-  switch (look) {
-    case 'disc':
-      g.fillStyle = red;
-      g.beginPath();
-      g.arc(cx, cy, side * 0.46, 0, Math.PI * 2);
-      g.fill();
-      dropWithCross(side * 0.56, red);
-      break;
-    case 'tile':
-      g.fillStyle = red;
-      g.fillRect(0, 0, width, height);
-      dropWithCross(side * 0.6, red);
-      break;
-    case 'foreground':
-      // The launcher may crop to a 66/108 circle: the drop stays well inside it.
-      dropWithCross(side * 0.42, red);
-      break;
-    case 'silhouette':
-      dropWithCross(side * 0.9, null);
-      break;
-    case 'splash':
-      g.fillStyle = red;
-      g.fillRect(0, 0, width, height);
-      dropWithCross(side * 0.3, red);
-      break;
+  // The drop's height as a share of the shorter side; the adaptive foreground's stays well inside the
+  // 66/108 circle a launcher may crop to.
+  const layouts: Record<Look, { ground: 'disc' | 'full' | 'none'; drop: number }> = {
+    disc: { ground: 'disc', drop: 0.56 },
+    tile: { ground: 'full', drop: 0.6 },
+    foreground: { ground: 'none', drop: 0.42 },
+    silhouette: { ground: 'none', drop: 0.9 },
+    splash: { ground: 'full', drop: 0.3 },
+  };
+  const { ground, drop } = layouts[look];
+  g.fillStyle = red;
+  if (ground === 'full') g.fillRect(0, 0, width, height);
+  if (ground === 'disc') {
+    g.beginPath();
+    g.arc(cx, cy, side * 0.46, 0, Math.PI * 2);
+    g.fill();
   }
+  dropWithCross(side * drop, look === 'silhouette' ? null : red);
   return opaque ? rgbPng(g.getImageData(0, 0, width, height)) : Promise.resolve(canvas.toDataURL('image/png'));
 
   /** The pixels as a PNG of colour type 2 (RGB, no alpha channel): Chromium keeps alpha in every PNG it writes. */
