@@ -6,6 +6,7 @@
 import { parseArgs } from 'node:util';
 import { createServer, type ProxyOptions } from 'vite';
 import { printDemoSignIns } from '../service/banner';
+import { loopbackHost } from '../service/listen_address';
 import { startStandIn } from '../service/server';
 import { LIBRARY_CONTENT_ROOT, LOGIN_SERVICE, USER_SERVICE } from '../src/utils/service_paths';
 
@@ -26,7 +27,7 @@ const proxy: Record<string, ProxyOptions> = Object.fromEntries(
 // The app talks to the origin it is served from, whatever a local .env names.
 process.env.VITE_SERVICE_BASE_URL = '';
 
-const server = await createServer({ server: { host: '127.0.0.1', port, strictPort: true, proxy } });
+const server = await createServer({ server: { host: loopbackHost, port, strictPort: true, proxy } });
 try {
   await server.listen();
 } catch (e) {
