@@ -30,11 +30,9 @@ process.env.VITE_SERVICE_BASE_URL = '';
 const server = await createServer({ server: { host: loopbackHost, port, strictPort: true, proxy } });
 try {
   await server.listen();
-} catch (e) {
-  const error = e as NodeJS.ErrnoException;
-  console.error(
-    error.code === 'EADDRINUSE' ? `port ${port} is in use: pass another one with -- --port N` : error.message,
-  );
+} catch (error) {
+  // Vite names the cause itself ("Port 5173 is already in use").
+  console.error(`${(error as Error).message}: the app's port is picked with -- --port N`);
   await standIn.close();
   process.exit(1);
 }
