@@ -76,7 +76,8 @@ export class TechniquePageFromAuditState extends TechniqueTimingState<TechniqueP
   protected override onTechniqueState(state: TechniqueStates): void {
     super.onTechniqueState(state);
     if (state instanceof SubmitTechniqueDataSuccessState) {
-      void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
+      // Stored, not sent: it goes up with its observation.
+      void Utilities.alertMessageForceCloseScreen(this.context, this.translate('technique_saved'));
     }
   }
 }

@@ -19,9 +19,9 @@ export function Audit({ params }: RouteProps<'Audit'>) {
   const state = useScreenState((context) => new AuditState(context, params, auditViews));
   const t = useTranslate();
   useBackGuard((next) => {
-    // A route pushed above (the technique screen) is left as usual; a card's open dialog keeps the screen.
+    // A route pushed above (the technique screen) is left as usual.
     if (state.covered) next();
-    else if (!state.cards.some((card) => card.busy)) void state._onWillPop();
+    else void state._onWillPop();
   });
 
   return (
