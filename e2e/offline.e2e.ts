@@ -46,6 +46,51 @@ test('an auditor who goes offline right after signing in sees every offline aler
   await expect(shown(page, '.technique-clock')).toBeVisible();
 });
 
+/** Every picture shown in the screen on top has been drawn. */
+async function picturesDrawn(page: Page, screen: string): Promise<void> {
+  const pictures = shown(page, `ion-content.${screen} img`);
+  await expect(pictures.first()).toBeVisible();
+  expect(await pictures.evaluateAll((all) => all.filter((p) => !(p as HTMLImageElement).naturalWidth).length)).toBe(0);
+}
+
+test('offline after the first sync, the audit and technique screens draw every picture', async ({ page, context }) => {
+  const failedPictures: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/assets/images/')) failedPictures.push(request.url());
+  });
+  await page.goto('/');
+  const synced = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await signIn(page, 'auditor');
+  await synced;
+  await expect(shown(page, 'ion-content.home-page .progress-ring')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+
+  // The audit screen: the cards' moment, action and technique pictures.
+  await shown(page, 'ion-content.home-page').getByRole('button', { name: 'add' }).click();
+  await shown(page, 'ion-content.wards-screen')
+    .getByRole('button', { name: `${en.start_audit}: Ward 3A` })
+    .click();
+  const card = shown(page, 'ion-content.audit-screen').getByRole('region', { name: `${en.professions} 1` });
+  await card.locator('.audit-card-profession').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Staff nurse' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await card.getByRole('button', { name: `${en.moment} 2` }).click();
+  await card.getByRole('button', { name: en.hand_rub }).click();
+  await card.getByRole('button', { name: en.time_technique }).click();
+  await page.screenshot({ path: 'reports/offline-audit-pictures.png' });
+  // The audit technique screen: its hand pictures and the seven steps of a hand rub.
+  await card.getByRole('button', { name: en.ok }).click();
+  await page
+    .getByRole('dialog', { name: en.activities })
+    .getByRole('button', { name: /^Wound dressing/ })
+    .click();
+  await expect(shown(page, 'ion-content.technique-page-from-audit .technique-tile')).toHaveCount(7);
+  await picturesDrawn(page, 'technique-page-from-audit');
+  await page.screenshot({ path: 'reports/offline-technique-pictures.png' });
+  expect(failedPictures).toEqual([]);
+});
+
 test('offline at sign-in the screen says there is no internet connection', async ({ page, context }) => {
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();

@@ -31,9 +31,17 @@ import {
   type TechniqueStates,
 } from './states';
 import { startTime } from './stopwatch';
-import { TechniqueTimingState } from './technique_timing';
+import { TechniqueTimingState, techniquePictures, type StartPictures } from './technique_timing';
 
 export type Hand = 'rub' | 'wash';
+
+const PRACTICE_START_PICTURES: StartPictures = {
+  rubPicture: 'assets/images/handrubpre.png',
+  washPicture: 'assets/images/handwashpre.png',
+};
+
+/** The pictures the screen draws, fetched ahead with its code. */
+export const PRACTICE_TECHNIQUE_PICTURES = techniquePictures(PRACTICE_START_PICTURES);
 
 export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePageFromHomeState> {
   professions: ProfessionsData[] = [];
@@ -47,11 +55,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
   #submitted = false;
 
   constructor(context: ScreenContext, lookupTechniqueBloc: () => TechniqueBloc) {
-    super(
-      context,
-      { rubPicture: 'assets/images/handrubpre.png', washPicture: 'assets/images/handwashpre.png' },
-      lookupTechniqueBloc,
-    );
+    super(context, PRACTICE_START_PICTURES, lookupTechniqueBloc);
   }
 
   /** Opening: asks for the profession list; nothing is timed yet. */

@@ -60,6 +60,23 @@ export const TECHNIQUE_SETUP: Record<TechniqueAction, TechniqueSetup> = {
   },
 };
 
+/** The hand pictures a screen shows before a technique is set up. */
+export interface StartPictures {
+  rubPicture: string;
+  washPicture: string;
+}
+
+/** Every picture a technique screen may draw: its start pictures and those of both techniques. */
+export function techniquePictures(start: StartPictures): string[] {
+  const setups = Object.values(TECHNIQUE_SETUP);
+  const all = [
+    start.rubPicture,
+    start.washPicture,
+    ...setups.flatMap((s) => [s.rubPicture, s.washPicture, ...s.stepImages]),
+  ];
+  return [...new Set(all)];
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 export abstract class TechniqueTimingState<F> extends ScreenState<F> implements StopwatchOwner {
@@ -86,11 +103,7 @@ export abstract class TechniqueTimingState<F> extends ScreenState<F> implements 
   readonly #lookupTechniqueBloc: () => TechniqueBloc;
   #unsubscribe: (() => void) | null = null;
 
-  constructor(
-    context: ScreenContext,
-    pictures: { rubPicture: string; washPicture: string },
-    lookupTechniqueBloc: () => TechniqueBloc,
-  ) {
+  constructor(context: ScreenContext, pictures: StartPictures, lookupTechniqueBloc: () => TechniqueBloc) {
     super();
     this.context = context;
     this.translate = translator(context);

@@ -15,6 +15,8 @@ import { auditViews } from './audit_dialogs';
 import { AuditState } from './audit_state';
 import './audit.css';
 
+export { AUDIT_MASKS } from './audit_card';
+
 export function Audit({ params }: RouteProps<'Audit'>) {
   const state = useScreenState((context) => new AuditState(context, params, auditViews));
   const t = useTranslate();
