@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, homeScreen, signIn, signInAndSync, test, type Page } from './journey';
+import { timeHandRubOnCardOne } from './audit_steps';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -84,25 +85,7 @@ async function openAuditTechnique(page: Page) {
   await page.locator('ion-popover').getByRole('radio', { name: 'Ward 3A' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await wards.getByRole('button', { name: en.start_audit, exact: true }).click();
-
-  const audit = shown(page, 'ion-content.audit-screen');
-  const card = audit.getByRole('region', { name: `${en.professions} 1` });
-  await card.locator('.audit-card-profession').click();
-  await page.locator('ion-popover').getByRole('radio', { name: 'Staff nurse' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await card.getByRole('button', { name: `${en.moment} 2` }).click();
-  await card.getByRole('button', { name: en.hand_rub }).click();
-  await card.getByRole('button', { name: en.time_technique }).click();
-  await card.getByRole('button', { name: en.ok }).click();
-  await page
-    .getByRole('dialog', { name: en.activities })
-    .getByRole('button', { name: /^Wound dressing/ })
-    .click();
-
-  const screen = shown(page, 'ion-content.technique-page-from-audit');
-  await expect(screen).toBeVisible();
-  await expect(screen.getByRole('button', { name: `${en.technique_step} 7` })).toBeVisible();
-  return { wards, audit, card, screen };
+  return { wards, ...(await timeHandRubOnCardOne(page)) };
 }
 
 test('a hand rub timed from an audit observation goes up with that observation on "complete"', async ({ page }) => {
