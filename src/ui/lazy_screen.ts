@@ -3,8 +3,7 @@
  * first use (`prefetchScreens`): the screens a sign-in opens while the sign-in screen shows, the screens an
  * auditor opens offline while the network is still there. A screen module may name the pictures its screen
  * draws (`pictures` as images, `masks` as CSS masks): they are fetched with its code, so that offline the
- * screen is drawn whole. A prefetch
- * that fails is only logged; the screen then loads on first use.
+ * screen is drawn whole. A prefetch that fails is only logged; the screen then loads on first use.
  *
  * React's own `lazy` suspends on its first render even when the code has arrived, and React then holds the
  * content back for its fallback throttle (about 300 ms). A screen made here that was fetched before it

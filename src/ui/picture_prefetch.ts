@@ -2,9 +2,9 @@
  * Pictures fetched ahead of the screens that draw them, so that a screen opened offline still shows its
  * pictures: the browser reuses a picture its page has already loaded the same way, for as long as the page
  * holds it, so every picture fetched here is held for the page's life. An `<img>` loads its picture without
- * CORS, a CSS mask with it (anonymous), so a picture is fetched the way its screen draws it. A
- * picture that fails is only logged and forgotten (the next prefetch tries it again); the screen then
- * asks for it itself when it shows.
+ * CORS, a CSS mask with it (anonymous), so a picture is fetched the way its screen draws it. A picture
+ * that fails is only logged and forgotten (the next prefetch tries it again); the screen then asks for it
+ * itself when it shows.
  */
 import { errorText, log } from '../platform/log';
 

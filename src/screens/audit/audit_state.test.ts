@@ -54,10 +54,10 @@ describe('complete', () => {
   });
 
   it.each([
-    ['an observation stored', { mode: 1 }, true, true],
-    ['test mode, one observation counted', { mode: 2 }, true, false],
-    ['nothing recorded', { mode: 1 }, false, false],
-  ] as const)('%s: the ward list shows its success dialog: %s', async (_case, params, recordOne, recorded) => {
+    ['an observation stored', true, { mode: 1 }, true],
+    ['test mode, one observation counted', false, { mode: 2 }, true],
+    ['nothing recorded', false, { mode: 1 }, false],
+  ] as const)('%s: the ward list shows its success dialog: %s', async (_case, recorded, params, recordOne) => {
     f = await auditFixture({ params });
     if (recordOne) await record(f, 1, { profession: 'Doctor', moment: 1, action: 1 });
     await complete();

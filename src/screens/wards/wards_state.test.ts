@@ -222,9 +222,7 @@ describe('pick location and add', () => {
     expect(auditor.context.alerts).toEqual([english('pick_location')]);
     expect(auditor.context.navigations).toEqual([]);
   });
-});
 
-describe('a reload and the choice', () => {
   it('a reload clears the choice: add asks again instead of opening the ward now at that position', async () => {
     await fx.wards([
       { id: '91', name: 'Coach ward 1', progress: '0', quota: '9', coach: true },
