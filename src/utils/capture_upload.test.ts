@@ -44,6 +44,17 @@ function observe(): Promise<number> {
   });
 }
 
+function practiceRow(): Promise<number> {
+  return db.insertDataIntoDatabase('techniques_without_opportunity', {
+    profession_id: '3',
+    technique_id: '1',
+    start_time: '2024-03-07 08:50:00',
+    end_time: '2024-03-07 08:50:30',
+    steps: '[{"id":1,"timeTaken":3}]',
+    status: '0',
+  });
+}
+
 const homeSync: UploadRequest = {
   sender: 'homeSync',
   send: (text) => repository.sendCaptureDataToServer(text),
@@ -91,15 +102,28 @@ describe('the upload lane', () => {
     expect(await lane.upload(homeSync)).toEqual({ kind: 'nothing' });
   });
 
+  it('keeps a second document back until the first is answered, even when the two share no row', async () => {
+    await observe();
+    await practiceRow();
+    const said: string[] = [];
+    const traced =
+      (sender: UploadRequest['sender']): UploadRequest['send'] =>
+      async (text) => {
+        said.push(`${sender} sent`);
+        const response = await repository.sendCaptureDataToServer(text);
+        said.push(`${sender} answered`);
+        return response;
+      };
+    standIn.controls.failNext('hospital/capture', { delayMs: 50 });
+    const audit = lane.upload({ sender: 'audit', send: traced('audit'), settle: 'delete' });
+    const practice = lane.upload({ sender: 'technique', send: traced('technique'), settle: 'mark' });
+    expect(await audit).toMatchObject({ kind: 'accepted', observations: 1, techniques: 0 });
+    expect(await practice).toMatchObject({ kind: 'accepted', observations: 0, techniques: 1 });
+    expect(said).toEqual(['audit sent', 'audit answered', 'technique sent', 'technique answered']);
+  });
+
   it('lets the practice upload wait for a home sync that carries its row, so the row goes once', async () => {
-    await db.insertDataIntoDatabase('techniques_without_opportunity', {
-      profession_id: '3',
-      technique_id: '1',
-      start_time: '2024-03-07 08:50:00',
-      end_time: '2024-03-07 08:50:30',
-      steps: '[{"id":1,"timeTaken":3}]',
-      status: '0',
-    });
+    await practiceRow();
     standIn.controls.failNext('hospital/capture', { delayMs: 50 });
     const sync = lane.upload(homeSync);
     const practice = lane.upload({ ...homeSync, sender: 'technique' });

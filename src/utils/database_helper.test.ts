@@ -5,6 +5,7 @@ import type { Row, SqlExecutor, SqliteConnection, SqliteDriver } from '../platfo
 import { SqlJsDriver, loadSqlJs } from '../platform/sqlite/sqljs_driver';
 import { DatabaseHelper, type TableName } from './database_helper';
 import { TABLES } from './database_helper_schema';
+import { expectUnstorableTextsRefused } from './testing/unstorable_texts';
 
 const FILE = 'hospital.db';
 
@@ -568,6 +569,10 @@ describe('queries and updates', () => {
       }),
     ).rejects.toThrow('NUL character');
     expect(await names()).toEqual(before);
+  });
+
+  it('refuses text holding a lone UTF-16 surrogate or a NUL, and keeps well-formed text as it is', async () => {
+    await expectUnstorableTextsRefused(helper);
   });
 
   it('refuses unknown tables and columns', async () => {

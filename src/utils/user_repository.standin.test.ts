@@ -119,6 +119,7 @@ describe('UserRepository against the stand-in', () => {
           getHospitalDataStatusZeroList: async () => [observation],
           getTechniqueWithoutDataStatusZeroList: async () => [practice],
           getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId: async () => [],
+          getDataFromDatabase: async () => [],
         },
         '2024-03-07 09:00:00',
       );
