@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FolderItems } from '../models/folder_items';
-import { setServiceBase } from '../platform/http';
+import { setDefaultTimeoutForTests, setServiceBase } from '../platform/http';
 import { setVideoPlayerFactoryForTests, type VideoPlayerController } from '../platform/video_player';
 import { route } from '../ui/route';
 import { RecordingContext } from '../ui/testing/recording_context';
@@ -168,14 +168,17 @@ describe('the item viewer', () => {
   it.each([
     ['a refused link', { status: 401, body: 'Token expired' }],
     ['no answer', { drop: true }],
+    ['no answer within the time-out', { delayMs: 500 }],
     ['a link that is not http(s)', { status: 200, body: 'javascript:alert(document.cookie)' }],
-  ])('keeps the progress indicator and shows no button after %s', async (_case, fault) => {
+  ])('ends the progress indicator as not available, with no button, after %s', async (_case, fault) => {
+    setDefaultTimeoutForTests(100);
     f.standIn.controls.failNext('library/direct/link', fault);
     const state = await viewer(video());
-    expect([state.videoController, state.showFloatingActionButton(), players, context.alerts]).toEqual([
+    setDefaultTimeoutForTests(null);
+    expect([state.videoFailed, state.videoController, state.showFloatingActionButton(), players]).toEqual([
+      true,
       undefined,
       undefined,
-      [],
       [],
     ]);
     state.dispose();
