@@ -69,3 +69,39 @@ it('labels every bar "<y>%" and keeps the measure axis at 0 to 100 in steps of 2
   expect(chart.data.datasets[0].backgroundColor).toEqual(['rgba(244, 67, 54, 1)', 'rgba(33, 150, 243, 1)']);
   expect(drawn).toEqual(expect.arrayContaining(['7%', '120%', 'Ward 3A', 'ICU', '0', '100']));
 });
+
+it('keeps the turned labels of long names inside the card and the plot its height; the bar table keeps the screen width', async () => {
+  const names = [
+    'Intensive Care Unit North Wing Level 3 (Cardiothoracic Surgery and Transplant Recovery)',
+    'Ward 3A',
+    '儿科病房 Paediatrics and Neonatal Care',
+    'Emergency Department Observation Bay',
+  ];
+  const chartData = names.map((name, i) => new ChartByProfession(name, 40 + i * 20, chartColor(BAND_COLORS.green)));
+  const element = mount(<ChartWidget {...card} chartData={chartData} />);
+  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars, { timeout: 10_000 }).toBe('4');
+  const canvas = element.querySelector('canvas')!;
+  const chart = Chart.getChart(canvas)!;
+  const context = canvas.getContext('2d')!;
+  for (const item of chart.scales.x.getLabelItems()) {
+    const [x, y] = item.options.translation!;
+    context.font = item.font.string;
+    const width = context.measureText(String(item.label)).width;
+    // Turned by 60 degrees, a label ends at its tick and reaches down and to the left.
+    expect(x - width * Math.cos(Math.PI / 3)).toBeGreaterThanOrEqual(0);
+    expect(y + width * Math.sin(Math.PI / 3)).toBeLessThanOrEqual(chart.height);
+  }
+  expect(chart.chartArea.height / chart.height).toBeGreaterThan(0.6);
+  expect(chart.scales.x.getLabelItems().map((item) => item.label)).toEqual([
+    'Intensive Car…',
+    'Ward 3A',
+    '儿科病房 Paed…',
+    'Emergency Dep…',
+  ]);
+  // The whole names are in the table, which widens neither the card nor the screen.
+  expect([...element.querySelectorAll('.chart-widget-bars th')].map((th) => th.textContent)).toEqual(names);
+  const cardBox = element.querySelector('.chart-widget')!.getBoundingClientRect();
+  const tableBox = element.querySelector('.chart-widget-bars')!.getBoundingClientRect();
+  expect(tableBox.left >= cardBox.left && tableBox.right <= cardBox.right).toBe(true);
+  expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(innerWidth);
+});

@@ -238,10 +238,19 @@ describe('the content download', () => {
     expect(seen[0]).toBe(0);
     expect(download.objectUrl).toMatch(/^blob:/);
     const [sent] = f.standIn.controls.requests('library file');
-    expect([sent.refusal, sent.headers.authorization, sent.headers.companyid]).toEqual([
-      undefined,
-      undefined,
-      undefined,
+    expect(sent.refusal).toBeUndefined();
+    // Only what the HTTP engine sends of itself: no token, company, language or any other header of the app.
+    const { host, ...headers } = sent.headers;
+    expect([host, headers]).toEqual([
+      new URL(f.standIn.url).host,
+      {
+        connection: 'keep-alive',
+        accept: '*/*',
+        'accept-language': '*',
+        'sec-fetch-mode': 'cors',
+        'user-agent': 'node',
+        'accept-encoding': 'gzip, deflate',
+      },
     ]);
     download.dispose();
   });

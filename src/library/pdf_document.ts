@@ -5,8 +5,7 @@
  *
  * A page is drawn when it comes near the screen and its pixels are dropped again when it is far away,
  * its drawing cancelled if it has not finished, so a long document costs the memory of a few pages, not
- * of all of them, however fast it is scrolled. Loaded with `import()` by
- * the PDF viewer only.
+ * of all of them, however fast it is scrolled. Loaded with `import()` by the PDF viewer only.
  */
 import { getDocument, GlobalWorkerOptions, RenderingCancelledException } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
