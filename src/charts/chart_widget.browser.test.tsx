@@ -5,6 +5,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { ChartByProfession, chartColor } from '../models/chart_by_profession';
 // The chart view the card loads on demand, loaded with this file: a wait below is for the drawing only.
 import './bar_chart';
+import { captureArea } from './capture_area';
 import { BAND_COLORS } from './chart_bands';
 import { ChartWidget, type ChartWidgetProps } from './chart_widget';
 
@@ -104,4 +105,54 @@ it('keeps the turned labels of long names inside the card and the plot its heigh
   const tableBox = element.querySelector('.chart-widget-bars')!.getBoundingClientRect();
   expect(tableBox.left >= cardBox.left && tableBox.right <= cardBox.right).toBe(true);
   expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(innerWidth);
+});
+
+it('shows the captions in the order audit sites, professions, profession groups, moments', async () => {
+  const element = mount(
+    <ChartWidget
+      {...card}
+      locationsCaption="Ward 3A"
+      professionsCaption="Doctor"
+      professionGroupsCaption="Nursing"
+      momentsCaption="Moment 2"
+    />,
+  );
+  await expect.poll(() => element.querySelectorAll('.chart-widget-caption').length).toBe(4);
+  const captions = [...element.querySelectorAll('.chart-widget-caption')].map((line) => line.textContent);
+  expect(captions).toEqual(['Ward 3A', 'Doctor', 'Nursing', 'Moment 2']);
+});
+
+it('draws a label inside the top of a bar that has room for it, and above a bar that has not', async () => {
+  const labels = new Map<string, number>();
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText').mockImplementation(function (
+    this: CanvasRenderingContext2D,
+    text: string,
+    x: number,
+    y: number,
+  ) {
+    if (text.endsWith('%')) labels.set(text, y);
+    fillText.call(this, text, x, y);
+  });
+  const chartData = [
+    new ChartByProfession('Ward 3A', 90, chartColor(BAND_COLORS.blue)),
+    new ChartByProfession('ICU', 2, chartColor(BAND_COLORS.red)),
+  ];
+  const element = mount(<ChartWidget {...card} chartData={chartData} />);
+  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars, { timeout: 10_000 }).toBe('2');
+  const tops = Chart.getChart(element.querySelector('canvas')!)!
+    .getDatasetMeta(0)
+    .data.map((bar) => bar.y);
+  expect(labels.get('90%')).toBeGreaterThan(tops[0]);
+  expect(labels.get('2%')).toBeLessThan(tops[1]);
+});
+
+it('takes the saved picture at the device pixel ratio', async () => {
+  vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
+  const element = mount(<ChartWidget {...card} />);
+  await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars, { timeout: 10_000 }).toBe('0');
+  const png = await captureArea(() => element).capture();
+  const bitmap = await createImageBitmap(new Blob([png!], { type: 'image/png' }));
+  const { width, height } = element.getBoundingClientRect();
+  expect([bitmap.width, bitmap.height]).toEqual([Math.round(width * 3), Math.round(height * 3)]);
 });
