@@ -222,6 +222,15 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
 
   await openReport(page, 'compliance_by_profession_group');
   await expect.poll(async () => (await bars(page)).length).toBeGreaterThan(0);
+  // The groups of the ward lists, not the professions with a quota of their own that are stored as groups.
+  await chartPage(page).locator('.chart-page-filter', { hasText: en.profession_groups }).click();
+  const groupDialog = page.getByRole('dialog', { name: en.profession_groups });
+  await expect(groupDialog.getByRole('checkbox')).toHaveCount(3);
+  for (const name of ['Nursing', 'Medical', 'Allied health']) {
+    await expect(groupDialog.getByLabel(name, { exact: true })).toBeVisible();
+  }
+  await groupDialog.getByRole('button', { name: en.cancel }).click();
+  await expect(groupDialog).toHaveCount(0);
   await tickInDialog(page, 'profession_groups', ['Nursing']);
   await load(page, '/report/pg/adherance');
   await expect.poll(() => bars(page)).toEqual([['Nursing', '84%', GREEN]]);

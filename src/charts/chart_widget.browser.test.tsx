@@ -28,6 +28,22 @@ function mount(node: ReactNode): HTMLElement {
   return element;
 }
 
+/** Records every text drawn on a canvas from now on, with its baseline's height. */
+function recordCanvasTexts(): Array<{ text: string; y: number }> {
+  const texts: Array<{ text: string; y: number }> = [];
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText').mockImplementation(function (
+    this: CanvasRenderingContext2D,
+    text: string,
+    x: number,
+    y: number,
+  ) {
+    texts.push({ text, y });
+    fillText.call(this, text, x, y);
+  });
+  return texts;
+}
+
 const card: ChartWidgetProps = {
   chartData: [],
   title: '%Compliance by moment',
@@ -46,17 +62,7 @@ it('an empty chart keeps its title, period and captions; an empty caption takes 
 });
 
 it('labels every bar "<y>%" and keeps the measure axis at 0 to 100 in steps of 20, labels turned by 60 degrees', async () => {
-  const drawn: string[] = [];
-  const fillText = CanvasRenderingContext2D.prototype.fillText;
-  vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText').mockImplementation(function (
-    this: CanvasRenderingContext2D,
-    text: string,
-    x: number,
-    y: number,
-  ) {
-    drawn.push(text);
-    fillText.call(this, text, x, y);
-  });
+  const texts = recordCanvasTexts();
   const chartData = [
     new ChartByProfession('Ward 3A', 7, chartColor(BAND_COLORS.red)),
     new ChartByProfession('ICU', 120, chartColor(BAND_COLORS.blue)),
@@ -68,7 +74,7 @@ it('labels every bar "<y>%" and keeps the measure axis at 0 to 100 in steps of 2
   expect(chart.scales.x.labelRotation).toBe(60);
   expect(chart.data.datasets.map((set) => set.label)).toEqual(['Charts']);
   expect(chart.data.datasets[0].backgroundColor).toEqual(['rgba(244, 67, 54, 1)', 'rgba(33, 150, 243, 1)']);
-  expect(drawn).toEqual(expect.arrayContaining(['7%', '120%', 'Ward 3A', 'ICU', '0', '100']));
+  expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(['7%', '120%', 'Ward 3A', 'ICU', '0', '100']));
 });
 
 it('keeps the turned labels of long names inside the card and the plot its height; the bar table keeps the screen width', async () => {
@@ -123,17 +129,7 @@ it('shows the captions in the order audit sites, professions, profession groups,
 });
 
 it('draws a label inside the top of a bar that has room for it, and above a bar that has not', async () => {
-  const labels = new Map<string, number>();
-  const fillText = CanvasRenderingContext2D.prototype.fillText;
-  vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText').mockImplementation(function (
-    this: CanvasRenderingContext2D,
-    text: string,
-    x: number,
-    y: number,
-  ) {
-    if (text.endsWith('%')) labels.set(text, y);
-    fillText.call(this, text, x, y);
-  });
+  const texts = recordCanvasTexts();
   const chartData = [
     new ChartByProfession('Ward 3A', 90, chartColor(BAND_COLORS.blue)),
     new ChartByProfession('ICU', 2, chartColor(BAND_COLORS.red)),
@@ -143,8 +139,9 @@ it('draws a label inside the top of a bar that has room for it, and above a bar 
   const tops = Chart.getChart(element.querySelector('canvas')!)!
     .getDatasetMeta(0)
     .data.map((bar) => bar.y);
-  expect(labels.get('90%')).toBeGreaterThan(tops[0]);
-  expect(labels.get('2%')).toBeLessThan(tops[1]);
+  const labelY = (label: string) => texts.find((t) => t.text === label)?.y;
+  expect(labelY('90%')).toBeGreaterThan(tops[0]);
+  expect(labelY('2%')).toBeLessThan(tops[1]);
 });
 
 it('takes the saved picture at the device pixel ratio', async () => {
@@ -152,7 +149,7 @@ it('takes the saved picture at the device pixel ratio', async () => {
   const element = mount(<ChartWidget {...card} />);
   await expect.poll(() => element.querySelector('canvas')?.dataset.drawnBars, { timeout: 10_000 }).toBe('0');
   const png = await captureArea(() => element).capture();
-  const bitmap = await createImageBitmap(new Blob([png!], { type: 'image/png' }));
+  const bitmap = await createImageBitmap(new Blob([new Uint8Array(png!)], { type: 'image/png' }));
   const { width, height } = element.getBoundingClientRect();
   expect([bitmap.width, bitmap.height]).toEqual([Math.round(width * 3), Math.round(height * 3)]);
 });
