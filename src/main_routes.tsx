@@ -16,7 +16,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider } from './bloc/bloc_provider';
 import { HomeBloc } from './home/bloc';
 import { UserRepository } from './utils/user_repository';
-import { Login } from './screens/login';
+import { Login } from './screens/login/login';
 import { lazy, prefetchScreens } from './ui/lazy_screen';
 import type { Route, RouteName, RouteProps } from './ui/route';
 
@@ -25,13 +25,15 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   HomePage: lazy(() => import('./home/page').then((m) => ({ default: m.HomePage }))),
   CrossAdminHomePage: lazy(() => import('./home/cross_admin_page').then((m) => ({ default: m.CrossAdminHomePage }))),
   CrossAuditCompanies: lazy(() =>
-    import('./screens/cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies })),
+    import('./screens/company_pickers/cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies })),
   ),
   AdminCrossAuditCompanies: lazy(() =>
-    import('./screens/admin_cross_audit_companies').then((m) => ({ default: m.AdminCrossAuditCompanies })),
+    import('./screens/company_pickers/admin_cross_audit_companies').then((m) => ({
+      default: m.AdminCrossAuditCompanies,
+    })),
   ),
-  Wards: lazy(() => import('./screens/wards').then((m) => ({ default: m.Wards }))),
-  Audit: lazy(() => import('./screens/audit').then((m) => ({ default: m.Audit }))),
+  Wards: lazy(() => import('./screens/wards/wards').then((m) => ({ default: m.Wards }))),
+  Audit: lazy(() => import('./screens/audit/audit').then((m) => ({ default: m.Audit }))),
   TechniquePageFromAudit: lazy(() =>
     import('./technique/technique_page_from_audit').then((m) => ({ default: m.TechniquePageFromAudit })),
   ),
