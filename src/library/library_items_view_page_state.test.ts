@@ -255,10 +255,18 @@ describe('the content download', () => {
     download.dispose();
   });
 
-  it('fails for a missing file, and changes nothing once disposed', async () => {
+  it('fails for a missing file or one that does not come, and changes nothing once disposed', async () => {
     const missing = new LibraryDownload('/library/Posters/none.png', 'image/png');
     await missing.start();
     expect([missing.failed, missing.isLoading, missing.objectUrl]).toEqual([true, false, undefined]);
+
+    // A content that does not come within the requests' time-out fails too, instead of loading for ever.
+    setDefaultTimeoutForTests(100);
+    f.standIn.controls.failNext('library file', { delayMs: 1000 });
+    const stalled = new LibraryDownload('/library/Posters/hand-rub.png', 'image/png');
+    await stalled.start();
+    setDefaultTimeoutForTests(null);
+    expect([stalled.failed, stalled.isLoading]).toEqual([true, false]);
 
     f.standIn.controls.failNext('library file', { delayMs: 100 });
     const left = new LibraryDownload('/library/Posters/hand-rub.png', 'image/png');
