@@ -44,6 +44,7 @@ export default defineConfig({
             '@capacitor/preferences',
             '@capacitor/preferences/dist/esm/web.js',
             'chart.js',
+            'html-to-image',
             'pdfjs-dist/legacy/build/pdf.mjs',
             'react-chartjs-2',
             'jeep-sqlite/dist/components/jeep-sqlite',

@@ -19,11 +19,13 @@ export interface TimingRows {
   getDataFromDatabase(table: 'techniques'): Promise<Row[]>;
 }
 
+/** The `technique_name` in the settings of the technique each action times: hand rub 1, hand wash 2. */
+export const TECHNIQUE_NAME_OF_ACTION = { '1': 'ABHR', '2': 'Wash' } as const;
+
 /** The action each technique of the settings times, by its `technique_name`. */
-const ACTION_OF_TECHNIQUE: ReadonlyMap<string, string> = new Map([
-  ['ABHR', '1'],
-  ['Wash', '2'],
-]);
+const ACTION_OF_TECHNIQUE: ReadonlyMap<string, string> = new Map(
+  Object.entries(TECHNIQUE_NAME_OF_ACTION).map(([action, name]) => [name, action]),
+);
 
 export class ObservationTimings {
   readonly #given = new Set<string>();

@@ -36,6 +36,8 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
   suggestionCard: CardNumber | null = null;
   /** The text typed into the open remark dialog. */
   otherReasonText = '';
+  /** Observations this session has stored (test mode stores none). */
+  storedObservations = 0;
 
   readonly #lookups = new LatestLookup((text) => this.lookup(text));
   readonly #dialogs = new RecordingDialogs(this.context, () => this.recordingViews);
@@ -178,6 +180,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
       n,
     );
     if (!stored) return;
+    if (stored !== 'test') this.storedObservations += 1;
     this.#okStyles[n]();
     if (stored !== 'test')
       this.executeTechniqueOption(n, stored.actionId, this.wardId, stored.professionId, stored.captureTime);

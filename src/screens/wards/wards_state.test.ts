@@ -221,6 +221,26 @@ describe('pick location and add', () => {
     expect(auditor.context.alerts).toEqual([english('pick_location')]);
     expect(auditor.context.navigations).toEqual([]);
   });
+
+  it('a reload clears the choice: add asks again instead of opening the ward now at that position', async () => {
+    await fx.wards([
+      { id: '91', name: 'Coach ward 1', progress: '0', quota: '9', coach: true },
+      { id: '92', name: 'Coach ward 2', progress: '0', quota: '9', coach: true },
+      { id: '1', name: 'Ward A', progress: '0', quota: '9' },
+      { id: '2', name: 'Ward B', progress: '0', quota: '9' },
+    ]);
+    const { state, context } = await fx.open({ coach: true });
+    state.chooseWard(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await state.chooseView(1);
+    await vi.advanceTimersByTimeAsync(VIEW_SWITCH_DELAY_MS);
+    await untilQuiet(fx.db);
+    expect(state.pickableWardNames).toEqual(['Ward A', 'Ward B']);
+    expect([state.selectedWardIndex, state.selectedWardName]).toEqual([null, null]);
+    await state.getIdFromPosition();
+    expect(context.alerts).toEqual([english('pick_location')]);
+    expect(context.navigations).toEqual([]);
+  });
 });
 
 describe('the add button and the fence', () => {
