@@ -9,7 +9,7 @@
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
  * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens a
  * sign-in opens are fetched once the sign-in screen has been painted (`prefetchSignInTargets`), the screens
- * an auditor opens offline as soon as the auditor home screen is up.
+ * an auditor opens offline, with the pictures they draw, as soon as the auditor home screen is up.
  */
 
 import { useEffect, type ComponentType, type ReactNode } from 'react';
@@ -33,12 +33,18 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
     })),
   ),
   Wards: lazy(() => import('./screens/wards/wards').then((m) => ({ default: m.Wards }))),
-  Audit: lazy(() => import('./screens/audit/audit').then((m) => ({ default: m.Audit }))),
+  Audit: lazy(() => import('./screens/audit/audit').then((m) => ({ default: m.Audit, masks: m.AUDIT_MASKS }))),
   TechniquePageFromAudit: lazy(() =>
-    import('./technique/technique_page_from_audit').then((m) => ({ default: m.TechniquePageFromAudit })),
+    import('./technique/technique_page_from_audit').then((m) => ({
+      default: m.TechniquePageFromAudit,
+      pictures: m.AUDIT_TECHNIQUE_PICTURES,
+    })),
   ),
   TechniquePageFromHome: lazy(() =>
-    import('./technique/technique_page_from_home').then((m) => ({ default: m.TechniquePageFromHome })),
+    import('./technique/technique_page_from_home').then((m) => ({
+      default: m.TechniquePageFromHome,
+      pictures: m.PRACTICE_TECHNIQUE_PICTURES,
+    })),
   ),
   FolderPage: lazy(() => import('./library/folders_page').then((m) => ({ default: m.FolderPageRoute }))),
   FilesPage: lazy(() => import('./library/files_page').then((m) => ({ default: m.FilesPageRoute }))),

@@ -5,14 +5,15 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
-import { useAppLocalizations } from '../ui/screen_context_host';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { LibraryDownload } from './library_download';
 import { LibraryProgress } from './library_progress';
+import { ItemNotAvailable } from './item_not_available';
 
 export function LibraryPdfView({ url, title }: { url: string; title: string }) {
   const download = useScreenState(() => new LibraryDownload(url));
-  const localizations = useAppLocalizations();
+  const t = useTranslate();
   const pages = useRef<HTMLDivElement>(null);
   const [drawFailed, setDrawFailed] = useState(false);
   const [firstPageDrawn, setFirstPageDrawn] = useState(false);
@@ -48,7 +49,7 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
   }, [bytes, title]);
 
   if (download.failed || drawFailed) {
-    return <p className="library-failure">{localizations.translate('item_not_available')}</p>;
+    return <ItemNotAvailable />;
   }
   return (
     <>
@@ -56,13 +57,7 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
         <LibraryProgress className="library-centred" fraction={download.isLoading ? download.fraction : undefined} />
       )}
       {/* Focusable, so that the pages can be scrolled with the keyboard. */}
-      <div
-        ref={pages}
-        className="library-pdf-pages"
-        role="region"
-        aria-label={title || (localizations.translate('library') ?? '')}
-        tabIndex={0}
-      />
+      <div ref={pages} className="library-pdf-pages" role="region" aria-label={title || t('library')} tabIndex={0} />
     </>
   );
 }

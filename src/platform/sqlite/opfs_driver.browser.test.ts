@@ -6,6 +6,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../utils/database_helper';
+import { expectUnstorableTextsRefused } from '../../utils/testing/unstorable_texts';
 import { CapacitorSqliteDriver } from './capacitor_driver';
 import type { SqliteConnection, SqliteDriver } from './driver';
 import { readOldStore, removeFromOldStore } from './jeep_store';
@@ -117,6 +118,10 @@ describe('the origin-private file system driver', () => {
     await withConnection(new OpfsSqliteDriver().open(FILE), async (reopened) => {
       expect(await reopened.query('SELECT text FROM notes')).toEqual([{ text: 'kept' }, { text: 'kept too' }]);
     });
+  });
+
+  it('refuses text it would change (a lone UTF-16 surrogate, a NUL) and keeps well-formed text', async () => {
+    await expectUnstorableTextsRefused(await DatabaseHelper.resetForTests(under(FILE, new OpfsSqliteDriver())));
   });
 
   it('reports a statement error to the caller and goes on', async () => {

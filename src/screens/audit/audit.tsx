@@ -15,13 +15,15 @@ import { auditViews } from './audit_dialogs';
 import { AuditState } from './audit_state';
 import './audit.css';
 
+export { AUDIT_MASKS } from './audit_card';
+
 export function Audit({ params }: RouteProps<'Audit'>) {
   const state = useScreenState((context) => new AuditState(context, params, auditViews));
   const t = useTranslate();
   useBackGuard((next) => {
-    // A route pushed above (the technique screen) is left as usual; a card's open dialog keeps the screen.
+    // A route pushed above (the technique screen) is left as usual.
     if (state.covered) next();
-    else if (!state.cards.some((card) => card.busy)) void state._onWillPop();
+    else void state._onWillPop();
   });
 
   return (

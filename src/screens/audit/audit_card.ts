@@ -50,6 +50,8 @@ export function containerInvisibleDecoration(): Look {
 export const MOMENT_ASSETS = [1, 2, 3, 4, 5].map((m) => `assets/images/moment${m}.svg`);
 export const ACTION_ASSETS = ['handone', 'handtwo', 'handthree', 'handfour'].map((a) => `assets/images/${a}.png`);
 export const TECHNIQUE_ASSET = 'assets/images/technique.svg';
+/** Every picture a card draws, each as the mask of a tinted icon. */
+export const AUDIT_MASKS: readonly string[] = [...MOMENT_ASSETS, ...ACTION_ASSETS, TECHNIQUE_ASSET];
 
 export const TECHNIQUE_OFF_COLOR: Argb = BLUE;
 export const TECHNIQUE_ON_COLOR: Argb = 0xffd65050;

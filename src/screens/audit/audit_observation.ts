@@ -5,12 +5,13 @@
  * Invariants:
  * - An activity is offered only when it is linked to both the ward and the card's profession.
  * - `storeObservation` resolves once the row is durable, with its id set; a failed insert is logged and
- *   answers false, for the caller to tell the auditor.
+ *   answers the alert key that tells the auditor why: a name or remark that cannot be stored as typed
+ *   (a lone surrogate or a NUL) has its own, since trying again would not help.
  */
 import { HospitalData } from '../../models/hospital_data';
 import { errorText, log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
-import type { Row } from '../../utils/database_helper';
+import { UnstorableTextError, type Row } from '../../utils/database_helper';
 import { Utilities } from '../../utils/utilities';
 import type { CardNumber } from './audit_card';
 import type { AuditDatabase } from './audit_database';
@@ -59,12 +60,15 @@ export interface Observation {
   auditee: string;
 }
 
-/** Stores the observation of card `n`; false (logged) when it could not be stored. */
+/** Why an observation was not stored, as the key of the alert that says so. */
+export type NotStored = 'observation_not_saved' | 'observation_text_not_storable';
+
+/** Stores the observation of card `n`; the reason (logged) when it could not be stored. */
 export async function storeObservation(
   databaseHelper: AuditDatabase,
   observation: Observation,
   n: CardNumber,
-): Promise<HospitalData | false> {
+): Promise<HospitalData | NotStored> {
   const row = new HospitalData({
     hospitalId: (await preferences.getString('companyid')) ?? '',
     captureTime: Utilities.currentDateTime(),
@@ -74,7 +78,7 @@ export async function storeObservation(
     row.id = await databaseHelper.insertDataIntoDatabase('hospital', row.toMap());
   } catch (error) {
     log.error(`Card ${n}: the observation could not be stored: ${errorText(error)}`);
-    return false;
+    return error instanceof UnstorableTextError ? 'observation_text_not_storable' : 'observation_not_saved';
   }
   return row;
 }

@@ -315,6 +315,41 @@ describe('what a record changes', () => {
     expect(logged.lines.some((line) => line.includes('disk full'))).toBe(true);
   });
 
+  it.each([
+    ['a remark with a lone surrogate', 'Lee M.', 'x\uD800y'],
+    ['a name with a lone surrogate', 'Lee \uD83D', 'Busy'],
+    ['a name with a NUL character', 'Lee\0 M.', 'Busy'],
+  ])('%s is refused by name: nothing stored, the card as it was', async (_case, name, remark) => {
+    f = await auditFixture();
+    f.state.enableOtherReasons = '1';
+    f.state.nameChanged(1, name);
+    const missed = { profession: 'Staff nurse', moment: 5, action: 4 };
+    const remarked: Answer[] = [
+      { dialog: 'reasons', result: 0 },
+      { dialog: 'otherReason', result: 'submit', typed: remark },
+    ];
+    const logged = captureLog();
+    await record(f, 1, missed, remarked);
+    logged.stop();
+    const card = f.state.card(1);
+    expect(f.context.alerts).toEqual([t('observation_text_not_storable')]);
+    expect(await observations()).toEqual([]);
+    expect([card.observationCount, card.cardLocked, card.nameEnabled, card.selectedAction]).toEqual([
+      0,
+      false,
+      true,
+      4,
+    ]);
+    expect(f.state.wardProgress).toBe('5');
+
+    f.state.nameChanged(1, 'Lee M.');
+    await record(f, 1, { moment: 5, action: 4 }, [
+      remarked[0],
+      { dialog: 'otherReason', result: 'submit', typed: 'Busy' },
+    ]);
+    expect((await observations()).map((r) => [r.auditee, r.other_reason])).toEqual([['Lee M.', 'Busy']]);
+  });
+
   it('the indicators show the recorded moment and action; the name is stored, and "" with name capture off', async () => {
     f = await auditFixture();
     f.state.nameChanged(1, 'Lee M.');

@@ -10,10 +10,12 @@
  *   every card ignores it once the session is being abandoned.
  * - In modes 1 and 3 the insert is awaited; only a stored row counts, locks the card and raises
  *   progress, and only then does the technique screen open. A failed insert shows
- *   "observation_not_saved" and leaves the card as it was. Test mode stores nothing but still counts.
+ *   "observation_not_saved", or "observation_text_not_storable" for a name or remark that cannot be
+ *   stored as typed, and leaves the card as it was. Test mode stores nothing but still counts.
  * - The dialogs close only through their buttons; a cancelled activity dialog records nothing.
  * - With name capture off the auditee is stored as "".
- * - Lookups may overlap; the suggestions shown are those of the latest call, and a failed lookup shows none.
+ * - Lookups may overlap; the suggestions shown are those of the latest call (at most a screenful), and a
+ *   failed lookup shows none.
  */
 import type { HospitalData } from '../../models/hospital_data';
 import type { StaffNames } from '../../models/staff_names';
@@ -34,6 +36,8 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
   suggestionCard: CardNumber | null = null;
   /** The text typed into the open remark dialog. */
   otherReasonText = '';
+  /** Observations this session has stored (test mode stores none). */
+  storedObservations = 0;
 
   readonly #lookups = new LatestLookup((text) => this.lookup(text));
   readonly #dialogs = new RecordingDialogs(this.context, () => this.recordingViews);
@@ -176,6 +180,7 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
       n,
     );
     if (!stored) return;
+    if (stored !== 'test') this.storedObservations += 1;
     this.#okStyles[n]();
     if (stored !== 'test')
       this.executeTechniqueOption(n, stored.actionId, this.wardId, stored.professionId, stored.captureTime);
@@ -211,7 +216,10 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
       },
       n,
     );
-    if (!stored) void this.alert('observation_not_saved');
+    if (typeof stored === 'string') {
+      void this.alert(stored);
+      return false;
+    }
     return stored;
   }
 
@@ -296,7 +304,10 @@ export abstract class AuditRecording<F> extends AuditScreen<F> {
 
   // ---- auditee lookup ----
 
-  /** The suggestions for `text`: none for an empty text or a failed lookup; only the latest call is shown. */
+  /**
+   * The suggestions for `text`, the first `SUGGESTIONS_SHOWN` of the answer: none for an empty text or
+   * a failed lookup; only the latest call is shown.
+   */
   async textChangeCalled(text: string, n: CardNumber = 1): Promise<StaffNames[]> {
     const { found, latest } = await this.#lookups.find(text);
     if (latest) {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { setServiceBase } from '../../platform/http';
-import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import type { AuditMode } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
 import type { Row } from '../../utils/database_helper';
@@ -35,7 +35,7 @@ function tables(rows: Partial<Record<keyof Tables, (...args: string[]) => Promis
 }
 
 async function openOn(db: Tables, coach = false): Promise<AuditState> {
-  useMemoryPreferences();
+  switchToMemoryPreferences();
   const context = new RecordingContext();
   const state = new AuditState(context, { ...WARD_3A, coach }, undefined, { databaseHelper: db });
   state.initState();
@@ -363,8 +363,8 @@ describe('the auditee lookup', () => {
     const standIn = await startStandIn();
     try {
       setServiceBase(standIn.url);
-      useMemoryPreferences();
-      useMemoryCredentials();
+      switchToMemoryPreferences();
+      switchToMemoryCredentials();
       const tokens = standIn.controls.issueTokens('auditor');
       await credentials.write('token', tokens.accessToken);
       await preferences.setString('companyid', '101');

@@ -10,10 +10,12 @@ afterEach(async () => {
 });
 
 const t = (key: string) => f.context.localizations.translate(key);
-const wards = (mode: 1 | 2 | 3 = 1, coach = false) => ({
+/** The ward list replacing the screen; `recorded`: the session stored an observation it kept. */
+const wards = (mode: 1 | 2 | 3 = 1, coach = false, recorded = true) => ({
   op: 'replaceTop',
-  route: route('Wards', { mode, cameFromAudit: true, coach }),
+  route: route('Wards', { mode, cameFromAudit: recorded, coach }),
 });
+const unrecorded = (mode: 1 | 2 | 3 = 1) => wards(mode, false, false);
 const uploads = () => f.home.standIn.controls.requests('hospital/capture');
 const statuses = async () => (await f.rows('hospital')).map((row) => [row.id, row.status]);
 const earlier = {
@@ -46,9 +48,20 @@ describe('complete', () => {
     f.state.setState({ showCompleteHint: true, showCounterHint: true });
     await complete();
     expect(uploads()).toEqual([]);
-    expect(f.context.navigations.at(-1)).toEqual(wards(3, true));
+    expect(f.context.navigations.at(-1)).toEqual(wards(3, true, why === 'offline'));
     expect([f.state.showCompleteHint, f.state.showCounterHint, f.state.uploading]).toEqual([false, false, false]);
     expect((await f.rows('hospital')).every((row) => row.status === '0')).toBe(true);
+  });
+
+  it.each([
+    ['an observation stored', true, { mode: 1 }, true],
+    ['test mode, one observation counted', false, { mode: 2 }, true],
+    ['nothing recorded', false, { mode: 1 }, false],
+  ] as const)('%s: the ward list shows its success dialog: %s', async (_case, recorded, params, recordOne) => {
+    f = await auditFixture({ params });
+    if (recordOne) await record(f, 1, { profession: 'Doctor', moment: 1, action: 1 });
+    await complete();
+    expect(f.context.navigations.at(-1)).toEqual(wards(params.mode, false, recorded));
   });
 
   it('sends every pending row as the audit document, key by key', async () => {
@@ -221,7 +234,7 @@ describe('abandon', () => {
     f = await auditFixture();
     await f.home.db.insertDataIntoDatabase('hospital', earlier);
     expect(await f.state._onWillPop()).toBe(false);
-    expect([f.context.dialogsOpened, f.context.navigations]).toEqual([[], [wards()]]);
+    expect([f.context.dialogsOpened, f.context.navigations]).toEqual([[], [unrecorded()]]);
   });
 
   it('three observations of one profession lower the ward, the profession and the group by 3 on their own rows', async () => {
@@ -243,7 +256,7 @@ describe('abandon', () => {
       [f.state.sessionStartTime, '1'],
       [f.state.sessionStartTime, '1'],
     ]);
-    expect(f.context.navigations.at(-1)).toEqual(wards());
+    expect(f.context.navigations.at(-1)).toEqual(unrecorded());
   });
 
   it('cancel or a tap outside changes nothing; a second delete while the first runs rolls back once', async () => {
@@ -262,12 +275,28 @@ describe('abandon', () => {
     await settled(f);
     const lowered = await figures();
     expect(lowered.staffNurse).toEqual(expect.arrayContaining([['0', '3']]));
-    expect(f.context.navigations).toEqual([wards()]);
+    expect(f.context.navigations).toEqual([unrecorded()]);
     // "complete" and OK after the abandon has begun do nothing either.
     await f.state.completeTapped();
     expect(uploads()).toEqual([]);
     await record(f, 1, { moment: 2, action: 1 });
     expect((await f.rows('hospital')).map((r) => r.status)).toEqual(['1', '1', '1']);
+  });
+
+  it('back while a card is still recording does nothing; once the card has stored its row it asks', async () => {
+    f = await auditFixture();
+    await choose(f.state, 1, { profession: 'Staff nurse', moment: 4, action: 4 });
+    const recording = f.state.dealOneOk();
+    await vi.waitFor(() => expect(f.context.openDialogs.map((d) => d.name)).toEqual(['reasons']));
+    expect(await f.state._onWillPop()).toBe(false);
+    expect([f.context.dialogsOpened.map((d) => d.name), f.context.navigations]).toEqual([['reasons'], []]);
+    await answer(f.context, { dialog: 'reasons', result: 2 });
+    await answer(f.context, { dialog: 'otherReason', result: 'cancel' });
+    await recording;
+    const popping = f.state._onWillPop();
+    await answer(f.context, { dialog: 'abandon', result: 'cancel' });
+    await popping;
+    expect((await f.rows('hospital')).map((r) => r.status)).toEqual(['0']);
   });
 
   it('a profession without a row is skipped and logged; the session is still marked done', async () => {

@@ -5,6 +5,9 @@
  *
  * Invariants:
  * - Every way out replaces the audit route: the ward list, or a fresh home screen after a 202 answer.
+ *   The ward list shows its success dialog only after a session that stored an observation and was not
+ *   abandoned.
+ * - Back, from the key or the arrow, does nothing while a card is still recording.
  * - One "complete" at a time: a second tap while the first runs does nothing, and so does back while the
  *   upload is out (an abandon must not lower progress for rows the service may accept).
  * - One abandon at a time; its roll-backs lower exactly what this screen raised, on the rows of the
@@ -134,15 +137,22 @@ export class AuditState extends AuditRecording<AuditState> {
     this.navigateToWardScreen();
   }
 
+  /** The ward list says "recorded" only when this session stored an observation and was not abandoned. */
   navigateToWardScreen(): void {
-    this.context.navigation.replaceTop(route('Wards', { mode: this.mode, cameFromAudit: true, coach: this.coach }));
+    const recorded = this.storedObservations > 0 && !this.#abandoning;
+    this.context.navigation.replaceTop(route('Wards', { mode: this.mode, cameFromAudit: recorded, coach: this.coach }));
   }
 
   // ---- back ----
 
-  /** The back key and the back arrow; never lets the route be popped: the screen leaves by replacement. */
+  /**
+   * The back key and the back arrow; never lets the route be popped: the screen leaves by replacement.
+   * While a card is still recording (its dialogs open or its row being stored) back does nothing, so the
+   * session is never left, or abandoned, without the observation the auditor just confirmed.
+   */
   async _onWillPop(): Promise<boolean> {
     if (this.uploading || this.#completing || this.#abandoning) return false;
+    if (this.cards.some((card) => card.busy)) return false;
     const pending = await this.databaseHelper.getHospitalDataForSessionDelete(this.sessionStartTime);
     if (pending.length === 0) {
       this.navigateToWardScreen();

@@ -16,13 +16,13 @@ import {
   standIn,
   type,
   until,
-  useLoginStandIn,
+  setUpLoginStandIn,
   walkAccounts,
   zh,
 } from './login_state_fixture';
 import { RecordingContext } from '../../ui/testing/recording_context';
 
-useLoginStandIn();
+setUpLoginStandIn();
 
 describe('sign-in request', () => {
   it('sends the trimmed user name, the Base64 of the UTF-8 password as typed and isadmin "false" as a form', async () => {

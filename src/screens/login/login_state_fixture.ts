@@ -1,17 +1,17 @@
 /**
  * The sign-in screen's state in Node tests, on real parts: the stand-in on loopback with the demo accounts
- * and a few of its own, in-memory stores and a recording screen context. `useLoginStandIn` starts the
+ * and a few of its own, in-memory stores and a recording screen context. `setUpLoginStandIn` starts the
  * stand-in for a test file and, after every test, checks the log for secrets: no typed password, no Base64
  * of one, no token and no change-password address.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { demoAccount, accountsFromEnvironment, type DemoAccount } from '../../../service/accounts';
 import { startStandIn, type StandIn } from '../../../service/server';
-import { useMemoryCredentials } from '../../platform/credentials';
+import { switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
 import { captureLog } from '../../platform/log';
 import { setConnectivityForTests } from '../../platform/network';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { LoginState } from './login_state';
 import { base64OfUtf8 } from '../../utils/sign_in_request';
 import { localizationsFor, RecordingContext } from '../../ui/testing/recording_context';
@@ -44,7 +44,7 @@ export let stored: Map<string, string>;
 export let secrets: Map<string, string>;
 export const typedPasswords: string[] = [];
 
-export function useLoginStandIn(): void {
+export function setUpLoginStandIn(): void {
   beforeAll(async () => {
     standIn = await startStandIn({ accounts: [...base, ...Object.values(walkAccounts), unicodeAccount] });
     setServiceBase(standIn.url);
@@ -56,8 +56,8 @@ export function useLoginStandIn(): void {
   });
 
   beforeEach(() => {
-    stored = useMemoryPreferences();
-    secrets = useMemoryCredentials();
+    stored = switchToMemoryPreferences();
+    secrets = switchToMemoryCredentials();
     setConnectivityForTests('wifi');
     // Each test meets the service as it started: a password changed by one test must not sign the next out.
     standIn.controls.reset();

@@ -5,9 +5,9 @@ import { setConnectivityForTests } from '../../platform/network';
 import { preferences } from '../../platform/preferences';
 import { recordStoreLaunchesForTests, storeUrl } from '../../platform/store_launcher';
 import { storeIdentities } from '../../utils/store_identities';
-import { log, pref, screen, secrets, standIn, stored, until, useLoginStandIn } from './login_state_fixture';
+import { log, pref, screen, secrets, standIn, stored, until, setUpLoginStandIn } from './login_state_fixture';
 
-useLoginStandIn();
+setUpLoginStandIn();
 
 describe('opening the screen', () => {
   async function open(options: { fcmToken?: string; token?: string; locale?: string } = {}, online = true) {

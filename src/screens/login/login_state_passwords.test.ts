@@ -13,10 +13,10 @@ import {
   stored,
   typedPasswords,
   until,
-  useLoginStandIn,
+  setUpLoginStandIn,
 } from './login_state_fixture';
 
-useLoginStandIn();
+setUpLoginStandIn();
 
 describe('password change required', () => {
   const newUser = demoAccount('mustChangePassword', base);

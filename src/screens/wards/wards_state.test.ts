@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { route } from '../../ui/route';
 import { localizationsFor } from '../../ui/testing/recording_context';
-import { waitFor } from '../../ui/testing/wait_for';
 import { DENIED_FOR_EVER_MESSAGE } from '../../utils/location_fence';
 import { FENCE_RADIUS, centre, fenceCases, untilQuiet, wardsFixture } from './testing/wards_fixture';
 import { VIEW_SWITCH_DELAY_MS } from './wards_list';
@@ -112,7 +111,7 @@ describe('opening and the list', () => {
     fx.location.position = { latitude: 22.3, longitude: 114.17 };
     await fx.fence(22.3, 114.17, 50);
     const fenced = await fx.open();
-    await waitFor(() => fenced.state.withinRadius !== null, 'the opening check');
+    await vi.waitFor(() => expect(fenced.state.withinRadius !== null, 'the opening check').toBe(true), 5000);
     expect(fenced.state.currentPosition).toEqual({ latitude: 22.3, longitude: 114.17 });
     expect(fenced.state.withinRadius).toBe(true);
     expect(fenced.state.fenceRadius).toBe(50);
@@ -122,7 +121,7 @@ describe('opening and the list', () => {
     await fx.fence(22.3, 114.17, 50);
     Object.assign(fx.location, { check: 'prompt', request: 'denied', position: null });
     const { state, context } = await fx.open();
-    await waitFor(() => fx.location.reads === 1, 'the position read');
+    await vi.waitFor(() => expect(fx.location.reads, 'the position read').toBe(1), 5000);
     await untilQuiet(fx.db);
     expect(fx.location.requests).toBe(1);
     expect(context.alerts).toEqual([DENIED_FOR_EVER_MESSAGE]);
@@ -222,6 +221,26 @@ describe('pick location and add', () => {
     expect(auditor.context.alerts).toEqual([english('pick_location')]);
     expect(auditor.context.navigations).toEqual([]);
   });
+
+  it('a reload clears the choice: add asks again instead of opening the ward now at that position', async () => {
+    await fx.wards([
+      { id: '91', name: 'Coach ward 1', progress: '0', quota: '9', coach: true },
+      { id: '92', name: 'Coach ward 2', progress: '0', quota: '9', coach: true },
+      { id: '1', name: 'Ward A', progress: '0', quota: '9' },
+      { id: '2', name: 'Ward B', progress: '0', quota: '9' },
+    ]);
+    const { state, context } = await fx.open({ coach: true });
+    state.chooseWard(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await state.chooseView(1);
+    await vi.advanceTimersByTimeAsync(VIEW_SWITCH_DELAY_MS);
+    await untilQuiet(fx.db);
+    expect(state.pickableWardNames).toEqual(['Ward A', 'Ward B']);
+    expect([state.selectedWardIndex, state.selectedWardName]).toEqual([null, null]);
+    await state.getIdFromPosition();
+    expect(context.alerts).toEqual([english('pick_location')]);
+    expect(context.navigations).toEqual([]);
+  });
 });
 
 describe('the add button and the fence', () => {
@@ -234,7 +253,7 @@ describe('the add button and the fence', () => {
     // The opening check finds nothing, so the button checks for itself.
     fx.location.position = null;
     const { state, context } = await fx.open();
-    await waitFor(() => fx.location.reads === 1, 'the opening read');
+    await vi.waitFor(() => expect(fx.location.reads, 'the opening read').toBe(1), 5000);
     Object.assign(fx.location, device);
     state.chooseWard(0);
     await state.getIdFromPosition();
@@ -249,7 +268,7 @@ describe('the add button and the fence', () => {
     await fx.fence(centre.latitude, centre.longitude, 100);
     fx.location.position = centre;
     const { state, context } = await fx.open();
-    await waitFor(() => state.withinRadius === true, 'the opening check');
+    await vi.waitFor(() => expect(state.withinRadius, 'the opening check').toBe(true), 5000);
     state.chooseWard(0);
     await state.getIdFromPosition();
     expect(fx.location.reads).toBe(1);
@@ -274,7 +293,7 @@ describe('the success dialog and the hint', () => {
 
   it('ticking the box stores true, hides the hints and closes the dialog', async () => {
     const { state, context } = await fx.open({ cameFromAudit: true });
-    await waitFor(() => context.openDialogs.length === 1, 'the dialog');
+    await vi.waitFor(() => expect(context.openDialogs.length, 'the dialog').toBe(1), 5000);
     const [dialog] = context.openDialogs;
     await state.doNotShowAgain(true, () => dialog.close());
     expect(await preferences.getBool('toolTipAlert')).toBe(true);

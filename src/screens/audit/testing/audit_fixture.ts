@@ -3,7 +3,8 @@
  * home screen (stand-in service, sql.js behind `DatabaseHelper`), then opens `AuditState` on a ward with
  * a recording context and dialogs that the test answers.
  */
-import { homeFixture, waitFor, type HomeFixture } from '../../../home/testing/home_fixture';
+import { vi } from 'vitest';
+import { homeFixture, type HomeFixture } from '../../../home/testing/home_fixture';
 import type { DemoData } from '../../../../service/demo_data';
 import { route } from '../../../ui/route';
 import { RecordingContext, type OpenedDialog } from '../../../ui/testing/recording_context';
@@ -11,8 +12,6 @@ import type { Row } from '../../../utils/database_helper';
 import { AuditState, type AuditServices } from '../audit_state';
 import type { AuditParams } from '../audit_screen';
 import type { CardNumber } from '../audit_card';
-
-export { waitFor };
 
 export const WARD_3A: AuditParams = {
   wardId: '12',
@@ -92,11 +91,14 @@ export async function choose(state: AuditState, n: CardNumber, choice: Choice): 
 
 /** Closes the next dialog of `answer.dialog`'s name once it opens. */
 export async function answer(context: RecordingContext, reply: Answer, state?: AuditState): Promise<OpenedDialog> {
-  let dialog: OpenedDialog | undefined;
-  await waitFor(() => (dialog = context.openDialogs.find((d) => d.name === reply.dialog)) !== undefined, reply.dialog);
+  const dialog = await vi.waitFor(() => {
+    const opened = context.openDialogs.find((d) => d.name === reply.dialog);
+    if (!opened) throw new Error(`no ${reply.dialog} dialog open`);
+    return opened;
+  }, 5000);
   if (reply.typed !== undefined) state?.otherReasonChanged(reply.typed);
-  dialog!.close(reply.result);
-  return dialog!;
+  dialog.close(reply.result);
+  return dialog;
 }
 
 /** Runs card `n`'s OK flow with `choice`, answering the dialogs in order, and waits until it has ended. */

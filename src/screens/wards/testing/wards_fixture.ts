@@ -9,7 +9,7 @@ import {
   type LocationPermission,
   type Position,
 } from '../../../platform/geolocation';
-import { preferences, useMemoryPreferences } from '../../../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../../../platform/preferences';
 import { SqlJsDriver } from '../../../platform/sqlite/sqljs_driver';
 import { route, type AuditMode } from '../../../ui/route';
 import { RecordingContext } from '../../../ui/testing/recording_context';
@@ -92,7 +92,7 @@ async function insertRows<T>(
 }
 
 export async function wardsFixture() {
-  const prefs = useMemoryPreferences();
+  const prefs = switchToMemoryPreferences();
   const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
   const location: FakeLocation = { check: 'granted', request: 'granted', position: null, requests: 0, reads: 0 };
   setGeolocationForTests({
