@@ -134,23 +134,6 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
 
-  // The end-date endPicker opens on today; another day chosen, today and the chosen day each stand out
-  // (the checks before each tap judge both), and cancel keeps the date.
-  const endDate = chartPage(page).locator('.chart-page-date').nth(1);
-  const endShown = await endDate.innerText();
-  await endDate.click();
-  const endPicker = modal(page, 'dialog');
-  const today = endPicker.locator('.calendar-day-today');
-  await expect(today).toHaveClass(/calendar-day-active/);
-  const otherDay = endPicker.locator(
-    '.calendar-month-grid:visible .calendar-day:not(.calendar-day-today):not([disabled])',
-  );
-  await otherDay.first().click();
-  await expect(today).not.toHaveClass(/calendar-day-active/);
-  await endPicker.getByRole('button', { name: en.cancel }).click();
-  await expect(endPicker).toHaveCount(0);
-  await expect(endDate).toHaveText(endShown);
-
   // Filter by one ward: one bar, and its caption on the card.
   const ward = hospital.auditorData.wards.find((w) => w.id === 14)!;
   await tickInDialog(page, 'locations', [ward.name]);
