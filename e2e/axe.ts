@@ -100,22 +100,11 @@ const WATCHED_ACTIONS = ['click', 'fill', 'press', 'check', 'uncheck', 'tap', 's
 
 export class AxeWatch {
   readonly #findings = new Map<string, string>();
-  #paused = 0;
 
   constructor(private readonly page: Page) {}
 
-  /** Runs `steps` without checks: for a sequence whose timing is its point (two taps in a row). */
-  async unchecked<T>(steps: () => Promise<T>): Promise<T> {
-    this.#paused += 1;
-    try {
-      return await steps();
-    } finally {
-      this.#paused -= 1;
-    }
-  }
-
   async check(before: string): Promise<void> {
-    if (this.#paused > 0 || this.page.isClosed()) return;
+    if (this.page.isClosed()) return;
     // A page that navigates away meanwhile has no state to judge.
     const found = await seriousFindings(this.page).catch(() => []);
     // One line per rule and element: the same element found again in a later state is the same fault.
