@@ -31,12 +31,22 @@ export async function resetToAuditorLists(request: APIRequestContext): Promise<v
   await control.setData(data);
 }
 
-/** Each of `targets` is at least 44 by 44 CSS px, a target a gloved finger can hit. */
+/**
+ * Each of `targets` is at least 44 by 44 CSS px, a target a gloved finger can hit. Measured until the
+ * size holds, since a screen still sliding in lays its controls out a fraction smaller.
+ */
 export async function expectTouchTargets(targets: readonly Locator[]): Promise<void> {
   for (const target of targets) {
-    const box = await target.boundingBox();
-    const size = box ? `${Math.round(box.width)}x${Math.round(box.height)}` : 'not shown';
-    expect(box !== null && box.width >= 44 && box.height >= 44, `${target.toString()} is ${size}`).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const box = await target.boundingBox();
+          if (box === null) return 'not shown';
+          return box.width >= 44 && box.height >= 44 ? 'at least 44x44' : `${box.width}x${box.height}`;
+        },
+        { message: `${target.toString()} is at least 44x44` },
+      )
+      .toBe('at least 44x44');
   }
 }
 
