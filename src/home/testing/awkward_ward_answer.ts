@@ -1,0 +1,51 @@
+/**
+ * Ward-list answers as a service might spell them, for the import's differential tests: numbers written
+ * "1.0", "1E2", "-0" and past 2^53, decimals, booleans, nulls, missing members, object and list values,
+ * Chinese text, escapes, a repeated key and white space between tokens.
+ */
+
+export const AWKWARD_WARD_ANSWER = String.raw`{
+  "coachData": {
+    "wards": [ { "id": 12, "name": "Ward 3A", "totalQuota": 40, "progress": 5 } ],
+    "wardsActiveMoments": [ { "wardId": 12, "momentId": 4 } ],
+    "professionGroups": [],
+    "professions": [],
+    "professionMoments": [ { "wardId": "12", "professionId": "7", "momentId": "x" } ]
+  },
+  "auditorData": {
+    "wards": [
+      { "id": 1.0, "name": "内科病房 \"东\" \\ \/ \n\t\u00e9\u4E2D \ud83d\ude00", "totalQuota": 1E2, "progress": -0 },
+      { "id": "W-7", "name": "", "totalQuota": 12.50, "progress": 0.1 },
+      { "id": 12345678901234567890, "name": "big", "totalQuota": 1e21, "progress": 5e-7 },
+      { "id": true, "name": "flags", "totalQuota": false, "progress": null },
+      { "name": "missing" },
+      { "id": { "b": [1, "二", null], "a": { } }, "name": "object", "totalQuota": [ ], "progress": "null" },
+      { "id": 1, "id": 2, "name": "repeated key", "totalQuota": 3 }
+    ],
+    "wardsActiveMoments": [ { "wardId": 1.0, "momentId": "4" }, { "wardId": null }, {} ],
+    "professionGroups": [
+      { "wardId": 1, "professionGroupId": 2.5, "professionGroupName": "护理", "totalQuota": -3, "progress": true }
+    ],
+    "professions": [
+      { "wardId": 1, "professionGroupId": 2, "professionId": 3, "professionName": "Staff nurse", "totalQuota": 0, "progress": 3 },
+      { "wardId": 1, "professionGroupId": 2, "professionId": 4, "professionName": "医生", "totalQuota": 0.5, "progress": 1 },
+      { "wardId": 1, "professionGroupId": 2, "professionId": 5, "professionName": null, "totalQuota": -0.5 },
+      { "wardId": 1, "professionId": 6.0, "totalQuota": 1e-7, "progress": 1.5e300 },
+      { "professionId": "9", "professionName": "Tab\tname", "totalQuota": 2E0 }
+    ],
+    "professionMoments": [
+      { "wardId": 1, "professionId": 4, "momentId": 4.0 },
+      { "wardId": 1, "professionId": 4, "momentId": null },
+      { "wardId": 1, "professionId": 4 },
+      { "wardId": 1, "professionId": 4, "momentId": "五" }
+    ]
+  }
+}`;
+
+/** Ward names holding a lone surrogate (escaped, as a JSON writer leaves one). */
+export const LONE_SURROGATE_ANSWER = String.raw`{
+  "auditorData": {
+    "wards": [ { "id": 1, "name": "A\ud800B" }, { "id": 2, "name": "\udc00z" } ],
+    "wardsActiveMoments": [], "professionGroups": [], "professions": [], "professionMoments": []
+  }
+}`;

@@ -1,0 +1,47 @@
+/**
+ * The ward-list import made by SQLite from the JSON text stores exactly the rows of the row-by-row import,
+ * on sql.js: the stand-in's demo hospitals, a large hospital, and an answer full of awkward values.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultDemoData } from '../../service/demo_data';
+import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
+import { DatabaseHelper } from '../utils/database_helper';
+import { AWKWARD_WARD_ANSWER, LONE_SURROGATE_ANSWER } from './testing/awkward_ward_answer';
+import { wardTables, wardTablesBothWays, importWardAnswer } from './testing/import_paths';
+import { largeHospitalAnswer, largeHospitalRows } from './testing/large_hospital_answer';
+
+const fresh = () => DatabaseHelper.resetForTests(new SqlJsDriver());
+
+afterEach(async () => {
+  await fresh();
+});
+
+describe('the ward-list import from the JSON text', () => {
+  const demo = defaultDemoData().hospitals.map(
+    (h) => [`demo hospital ${h.id}`, JSON.stringify({ coachData: h.coachData, auditorData: h.auditorData })] as const,
+  );
+  it.each([...demo, ['an answer of awkward values', AWKWARD_WARD_ANSWER] as const])(
+    'stores the rows of the row-by-row import: %s',
+    async (_what, text) => {
+      const { rows, json } = await wardTablesBothWays(text, fresh);
+      expect(Object.values(rows).flat().length).toBeGreaterThan(0);
+      expect(json).toEqual(rows);
+    },
+  );
+
+  it('stores the rows of the row-by-row import for a large hospital', async () => {
+    const { rows, json } = await wardTablesBothWays(largeHospitalAnswer(), fresh);
+    expect(Object.values(json).flat().length).toBe(largeHospitalRows());
+    // toEqual on 24,720 rows reports a difference unreadably: compare the first differing row.
+    for (const table of Object.keys(rows)) {
+      const differing = json[table].findIndex((row, i) => JSON.stringify(row) !== JSON.stringify(rows[table][i]));
+      expect([table, differing, json[table].length]).toEqual([table, -1, rows[table].length]);
+    }
+  });
+
+  it('stores a lone surrogate as U+FFFD, as a bound text carries it', async () => {
+    const helper = await fresh();
+    await importWardAnswer(LONE_SURROGATE_ANSWER, 'json');
+    expect((await wardTables(helper)).wards.map((w) => w.ward_name)).toEqual(['A\uFFFDB', '\uFFFDz']);
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * Bulk inserts that SQLite makes itself from a JSON list: one `INSERT ... SELECT ... FROM json_each(?)`
+ * per table instead of one bound statement per row.
+ *
+ * Each column takes the text of one member of every element (as `textOf` gives it: a string unchanged,
+ * any other value as its JSON text, a missing member or null "null"), optionally after a fixed prefix,
+ * or one fixed text. Rows are inserted in list order, so their ids follow the list as a row-by-row
+ * import's would.
+ *
+ * The list text must be `JSON.stringify` of the decoded list (see `jsonListText`), never the answer
+ * text as received: SQLite keeps a number as it is spelled ("1.0", "1E2") and takes the first of two
+ * equal keys, where the decoded answer, which the checks and every other reader go by, has 1, 100 and
+ * the last one.
+ */
+import type { SqlParam, SqlStatement } from '../platform/sqlite/driver';
+import { checkedColumnNames, checkedTableName, type TableName } from './database_helper_schema';
+import { toParam } from './database_helper_statements';
+
+/** Where a column's text comes from: a member of each element (after `prefix`), or a fixed text. */
+export type JsonColumn = { member: string; prefix?: string } | { text: string };
+
+export interface JsonInsert {
+  table: TableName;
+  /** The list, as `jsonListText` writes it. */
+  listText: string;
+  columns: Readonly<Record<string, JsonColumn>>;
+  /** Only the elements whose member of that name is a number above 0. */
+  onlyPositive?: string;
+}
+
+// A member name reaches SQL text as a JSON path: plain names only.
+const MEMBER_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+// A lone surrogate is the only thing `JSON.stringify` writes as a \ud800-\udfff escape.
+const LONE_SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The JSON text of a decoded list, as SQLite is to read it. A lone surrogate becomes U+FFFD, the
+ * character a bound text carries in its place (SQLite would keep the escape's bytes as they are).
+ */
+export function jsonListText(list: readonly unknown[]): string {
+  const text = JSON.stringify(list);
+  if (!LONE_SURROGATE_ESCAPE.test(text)) return text;
+  return JSON.stringify(list, (_key, value: unknown) =>
+    typeof value === 'string' ? value.replace(LONE_SURROGATE, '\uFFFD') : value,
+  );
+}
+
+function checkedMember(member: string): string {
+  if (!MEMBER_NAME.test(member)) throw new Error(`Unusable member name "${member}"`);
+  return member;
+}
+
+/** The text of a member of `value`, as `textOf` gives it. */
+function memberText(member: string): string {
+  const path = `'$.${checkedMember(member)}'`;
+  return `CASE json_type(value, ${path}) WHEN 'text' THEN value ->> ${path} ELSE coalesce(value -> ${path}, 'null') END`;
+}
+
+export function jsonInsertStatement(insert: JsonInsert): SqlStatement {
+  const table = checkedTableName(insert.table);
+  const columns = checkedColumnNames(table, Object.keys(insert.columns));
+  const params: SqlParam[] = [insert.listText];
+  const values = columns.map((column) => {
+    const source = insert.columns[column];
+    if ('text' in source) {
+      params.push(toParam(source.text));
+      return `?${params.length}`;
+    }
+    if (source.prefix === undefined) return memberText(source.member);
+    params.push(toParam(source.prefix));
+    return `?${params.length} || ${memberText(source.member)}`;
+  });
+  const where =
+    insert.onlyPositive === undefined
+      ? ''
+      : ` WHERE json_type(value, '$.${checkedMember(insert.onlyPositive)}') IN ('integer', 'real')` +
+        ` AND value ->> '$.${insert.onlyPositive}' > 0`;
+  const sql =
+    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?1)${where}` +
+    ' ORDER BY key';
+  return { sql, params };
+}
