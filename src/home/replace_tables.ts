@@ -24,7 +24,7 @@ export async function replaceTables(
     for (const table of tables) batch.delete(table);
     fill((parts) => {
       for (const part of parts) {
-        if ('listText' in part) batch.insertFromJson(part);
+        if ('list' in part) batch.insertFromJson(part);
         else batch.insert(part.table, part.columns as ColumnMap);
       }
     });

@@ -10,7 +10,7 @@
  * and `staff`.
  */
 import { listAt, numberAt, stringAt, type JsonObject } from './answer_values';
-import { jsonListText, type JsonColumn, type JsonInsert } from '../utils/database_helper';
+import type { JsonColumn, JsonInsert } from '../utils/database_helper';
 
 /** The five lists of one ward-list object, checked. */
 export interface WardLists {
@@ -50,11 +50,10 @@ export function readWardLists(owner: JsonObject, path: string): WardLists {
  */
 export function wardListInserts(lists: WardLists, coach: boolean): { sites: JsonInsert[]; staff: JsonInsert[] } {
   const flag = { text: coach ? '1' : '0' };
-  const professions = jsonListText(lists.professions);
   const sites: JsonInsert[] = [
     {
       table: 'wards',
-      listText: jsonListText(lists.wards),
+      list: lists.wards,
       columns: {
         ward_id: m('id'),
         ward_name: m('name'),
@@ -65,14 +64,14 @@ export function wardListInserts(lists: WardLists, coach: boolean): { sites: Json
     },
     {
       table: 'ward_active_moments',
-      listText: jsonListText(lists.wardsActiveMoments),
+      list: lists.wardsActiveMoments,
       columns: { ward_id: m('wardId'), moment_id: m('momentId'), coach: flag },
     },
   ];
   const staff: JsonInsert[] = [
     {
       table: 'professions_groups',
-      listText: jsonListText(lists.professionGroups),
+      list: lists.professionGroups,
       columns: {
         ward_id: m('wardId'),
         profession_group_id: m('professionGroupId'),
@@ -85,7 +84,7 @@ export function wardListInserts(lists: WardLists, coach: boolean): { sites: Json
     },
     {
       table: 'professions_groups',
-      listText: professions,
+      list: lists.professions,
       onlyPositive: 'totalQuota',
       columns: {
         ward_id: m('wardId'),
@@ -99,7 +98,7 @@ export function wardListInserts(lists: WardLists, coach: boolean): { sites: Json
     },
     {
       table: 'professions',
-      listText: professions,
+      list: lists.professions,
       columns: {
         ward_id: m('wardId'),
         profession_group_id: m('professionGroupId'),
@@ -112,7 +111,7 @@ export function wardListInserts(lists: WardLists, coach: boolean): { sites: Json
     },
     {
       table: 'moments',
-      listText: jsonListText(lists.professionMoments),
+      list: lists.professionMoments,
       columns: {
         ward_id: m('wardId'),
         profession_id: m('professionId'),

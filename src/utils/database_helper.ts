@@ -31,7 +31,7 @@ import { Database } from './database_helper_transaction';
 export type { Row } from '../platform/sqlite/driver';
 export type { TableName } from './database_helper_schema';
 export type { ColumnMap, ColumnValue } from './database_helper_statements';
-export { jsonListText, type JsonColumn, type JsonInsert } from './database_helper_json_insert';
+export type { JsonColumn, JsonInsert } from './database_helper_json_insert';
 export type { Batch, Database, Transaction } from './database_helper_transaction';
 
 /** An identifier or progress value as stored in the tables (a number selects the same rows as its text). */

@@ -7,10 +7,9 @@
  * or one fixed text. Rows are inserted in list order, so their ids follow the list as a row-by-row
  * import's would.
  *
- * The list text must be `JSON.stringify` of the decoded list (see `jsonListText`), never the answer
- * text as received: SQLite keeps a number as it is spelled ("1.0", "1E2") and takes the first of two
- * equal keys, where the decoded answer, which the checks and every other reader go by, has 1, 100 and
- * the last one.
+ * SQLite reads `JSON.stringify` of the decoded list, never the answer text as received: SQLite keeps a
+ * number as it is spelled ("1.0", "1E2") and takes the first of two equal keys, where the decoded answer,
+ * which the checks and every other reader go by, has 1, 100 and the last one.
  */
 import type { SqlParam, SqlStatement } from '../platform/sqlite/driver';
 import { checkedColumnNames, checkedTableName, type TableName } from './database_helper_schema';
@@ -21,12 +20,14 @@ export type JsonColumn = { member: string; prefix?: string } | { text: string };
 
 export interface JsonInsert {
   table: TableName;
-  /** The list, as `jsonListText` writes it. */
-  listText: string;
+  /** The decoded, checked list: one row per element. */
+  list: readonly JsonElement[];
   columns: Readonly<Record<string, JsonColumn>>;
   /** Only the elements whose member of that name is a number above 0. */
   onlyPositive?: string;
 }
+
+export type JsonElement = Readonly<Record<string, unknown>>;
 
 // A member name reaches SQL text as a JSON path: plain names only.
 const MEMBER_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -34,11 +35,23 @@ const MEMBER_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const LONE_SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// A list feeding two tables (professions) is written out once.
+const listTexts = new WeakMap<readonly JsonElement[], string>();
+
 /**
  * The JSON text of a decoded list, as SQLite is to read it. A lone surrogate becomes U+FFFD, the
  * character a bound text carries in its place (SQLite would keep the escape's bytes as they are).
  */
-export function jsonListText(list: readonly unknown[]): string {
+function jsonListText(list: readonly JsonElement[]): string {
+  let text = listTexts.get(list);
+  if (text === undefined) {
+    text = wellFormedJson(list);
+    listTexts.set(list, text);
+  }
+  return text;
+}
+
+function wellFormedJson(list: readonly JsonElement[]): string {
   const text = JSON.stringify(list);
   if (!LONE_SURROGATE_ESCAPE.test(text)) return text;
   return JSON.stringify(list, (_key, value: unknown) =>
@@ -51,25 +64,40 @@ function checkedMember(member: string): string {
   return member;
 }
 
+/**
+ * True when SQLite's plain value of the member is its text in every element: a string, an integer that
+ * JavaScript writes in digits, or an object or list (whose JSON text it gives). Reals, booleans, null and
+ * missing members need the longer expression.
+ */
+function plainEverywhere(list: readonly JsonElement[], member: string): boolean {
+  for (const element of list) {
+    const value = element[member];
+    if (typeof value === 'string' || Number.isSafeInteger(value)) continue;
+    if (typeof value !== 'object' || value === null) return false;
+  }
+  return true;
+}
+
 /** The text of a member of `value`, as `textOf` gives it. */
-function memberText(member: string): string {
+function memberText(list: readonly JsonElement[], member: string): string {
   const path = `'$.${checkedMember(member)}'`;
+  if (plainEverywhere(list, member)) return `(value ->> ${path})`;
   return `CASE json_type(value, ${path}) WHEN 'text' THEN value ->> ${path} ELSE coalesce(value -> ${path}, 'null') END`;
 }
 
 export function jsonInsertStatement(insert: JsonInsert): SqlStatement {
   const table = checkedTableName(insert.table);
   const columns = checkedColumnNames(table, Object.keys(insert.columns));
-  const params: SqlParam[] = [insert.listText];
+  const params: SqlParam[] = [jsonListText(insert.list)];
   const values = columns.map((column) => {
     const source = insert.columns[column];
     if ('text' in source) {
       params.push(toParam(source.text));
       return `?${params.length}`;
     }
-    if (source.prefix === undefined) return memberText(source.member);
+    if (source.prefix === undefined) return memberText(insert.list, source.member);
     params.push(toParam(source.prefix));
-    return `?${params.length} || ${memberText(source.member)}`;
+    return `?${params.length} || ${memberText(insert.list, source.member)}`;
   });
   const where =
     insert.onlyPositive === undefined

@@ -6,7 +6,7 @@
 import type { DatabaseHelper, Row } from '../../utils/database_helper';
 import { WARD_TABLES } from '../../utils/company_tables';
 import { decodeJsonObject, objectAt } from '../answer_values';
-import { replaceTables, type ImportPart } from '../replace_tables';
+import { replaceTables } from '../replace_tables';
 import { readWardLists, wardListInserts, type WardLists } from '../ward_import';
 import { wardListRows } from './ward_list_rows';
 
@@ -24,12 +24,15 @@ export function listsOfAnswer(text: string): { lists: WardLists; coach: boolean 
 
 /** Imports `text` the given way through `DatabaseHelper.instance`, replacing the ward tables. */
 export async function importWardAnswer(text: string, way: ImportWay): Promise<void> {
-  const parts: ImportPart[] = [];
-  for (const { lists, coach } of listsOfAnswer(text)) {
-    const { sites, staff } = way === 'rows' ? wardListRows(lists, coach) : wardListInserts(lists, coach);
-    parts.push(...sites, ...staff);
-  }
-  await replaceTables(WARD_TABLES, (add) => add(parts));
+  const owners = listsOfAnswer(text).map(({ lists, coach }) =>
+    way === 'rows' ? wardListRows(lists, coach) : wardListInserts(lists, coach),
+  );
+  await replaceTables(WARD_TABLES, (add) => {
+    for (const { sites, staff } of owners) {
+      add(sites);
+      add(staff);
+    }
+  });
 }
 
 /** Every row of the five ward tables in id order, ids left out (a fresh file numbers them alike). */
