@@ -4,8 +4,7 @@
  * so two companies of the same name are both choosable.
  */
 
-import { IonContent } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
+import { IonContent, IonSelect, IonSelectOption } from '../ui/lazy_ionic';
 import type { ReactNode } from 'react';
 import { LabelArrowButton } from '../ui/label_arrow_button';
 import { useTranslate } from '../ui/screen_context_host';
