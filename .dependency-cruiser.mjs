@@ -3,9 +3,10 @@
  * (bloc) -> services (utils, models) -> platform; the screen kit (ui) sits beside the services. Screens
  * reach each other only by route name, through the route table, which alone imports them all.
  */
-const SCREEN_FOLDERS = '(screens|home|items|technique|charts|library)';
+/** Every screen folder: one per screen under src/screens/, and the screen folders beside it. */
+const SCREEN_FOLDERS = '(screens/[^/]+|home|items|technique|charts|library)';
 /** The ward list, the one screen that embeds widgets of another folder: the ward rows of src/items/. */
-const WARD_LIST = '^src/screens/wards';
+const WARD_LIST = '^src/screens/wards/';
 /** Tests and their fixtures drive whole flows across the layers; only the circle rule holds for them. */
 const TESTS = '\\.test\\.tsx?$|_fixture\\.ts$|/testing/';
 
@@ -52,7 +53,7 @@ export default {
       severity: 'error',
       comment: 'The ward list embeds its row widgets (src/items/); every other screen it reaches by route name.',
       from: { path: WARD_LIST, pathNot: TESTS },
-      to: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: '^src/(screens|items)/' },
+      to: { path: `^src/${SCREEN_FOLDERS}/`, pathNot: '^src/(screens/wards|items)/' },
     },
   ],
   options: {

@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { inlineEntryCss, pureIonicReactWrappers } from './tools/first_screen_build';
-import { serviceBaseFor } from './tools/service_base';
+import { inlineEntryCss, pureIonicReactWrappers } from './tools/first_screen_build.ts';
+import { serviceBaseFor } from './tools/service_base.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, chromiumPath } from './tools/chromium';
+import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 const define = { __APP_VERSION__: JSON.stringify('1.0.0'), __SERVICE_BASE_URL__: JSON.stringify('') };
 // Resolved lazily so that a Node-only run works on a machine without Chromium.
@@ -23,7 +23,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'bench/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'service/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
           testTimeout: 20_000,
         },
@@ -38,6 +44,7 @@ export default defineConfig({
             '@capacitor/preferences',
             '@capacitor/preferences/dist/esm/web.js',
             'chart.js',
+            'html-to-image',
             'pdfjs-dist/legacy/build/pdf.mjs',
             'react-chartjs-2',
             'jeep-sqlite/dist/components/jeep-sqlite',

@@ -13,7 +13,7 @@ import type { TableRow } from '../src/home/table_row';
 import { readWardLists } from '../src/home/ward_import';
 import { wardListRows } from '../src/home/testing/ward_list_rows';
 import type { HttpResponse } from '../src/platform/http';
-import { useMemoryPreferences } from '../src/platform/preferences';
+import { switchToMemoryPreferences } from '../src/platform/preferences';
 import { SqlJsDriver, loadSqlJs } from '../src/platform/sqlite/sqljs_driver';
 import { RecordingContext } from '../src/ui/testing/recording_context';
 import { DatabaseHelper } from '../src/utils/database_helper';
@@ -105,7 +105,7 @@ function response(value: unknown): HttpResponse {
 }
 
 async function throughHandlers(settings: HttpResponse, wards: HttpResponse): Promise<() => Promise<void>> {
-  useMemoryPreferences();
+  switchToMemoryPreferences();
   await DatabaseHelper.resetForTests(new SqlJsDriver());
   const state = new _HomePageState(new RecordingContext(), () => {
     throw new Error('the imports post no events');

@@ -143,7 +143,7 @@ test('a whole audit offline with one timed hand rub, uploaded once back online',
   await expect(technique).toBeVisible();
   await technique.locator('.technique-tile').nth(1).click();
   await shown(page, '.technique-bar-end button').click();
-  const done = page.getByRole('alertdialog', { name: en.successfully_upload });
+  const done = page.getByRole('alertdialog', { name: en.technique_saved });
   await done.getByRole('button', { name: en.close }).click();
   await expect(audit(page)).toBeVisible();
   await expect(card(page, 1).getByRole('button', { name: en.time_technique })).toHaveAttribute('aria-pressed', 'false');

@@ -138,6 +138,41 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await expect.poll(() => bars(page)).toEqual([[ward.name, '59%', RED]]);
   await expect(chartPage(page).locator('.chart-widget-caption')).toHaveText([ward.name]);
 
+  // A load that fails says so and leaves the card, caption and bars, as it was.
+  await standIn(request).failNext('report/wards/adherance', { status: 500, body: '{"message":"down"}' });
+  await tickInDialog(page, 'locations', [hospital.auditorData.wards[0].name]);
+  await load(page, '/report/wards/adherance');
+  const failed = page.getByRole('alertdialog', { name: en.failed_to_load_page });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button').click();
+  await expect(chartPage(page).locator('.chart-widget-caption')).toHaveText([ward.name]);
+  expect(await bars(page)).toEqual([[ward.name, '59%', RED]]);
+
+  // A picked date shows on its date text at once, and on the card only with the bars of its load.
+  const dates = chartPage(page).locator('.chart-page-date');
+  const cardDates = chartPage(page).locator('.chart-widget-line').nth(1);
+  const [start, end] = await dates.allTextContents();
+  await expect(cardDates).toHaveText(`${start} To ${end}`);
+  await dates.first().click();
+  const picker = page.locator('.chart-date-picker');
+  await expect(picker).toBeVisible();
+  expect(await picker.locator('ion-datetime').evaluate((d: HTMLIonDatetimeElement) => [d.min, d.max])).toEqual([
+    '1900-01-01',
+    '2100-01-01',
+  ]);
+  // The calendar also lays out the months either side: the second day of the start date's own month.
+  const [, monthName, year] = start.split('-');
+  const month =
+    ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].indexOf(monthName) + 1;
+  await picker.locator(`ion-datetime .calendar-day[data-day="2"][data-month="${month}"][data-year="${year}"]`).click();
+  await picker.getByRole('button', { name: en.ok }).click();
+  await expect(picker).toHaveCount(0);
+  const picked = start.replace(/^01-/, '02-');
+  await expect(dates.first()).toHaveText(picked);
+  await expect(cardDates).toHaveText(`${start} To ${end}`);
+  await load(page, '/report/wards/adherance');
+  await expect(cardDates).toHaveText(`${picked} To ${end}`);
+
   // Add: the capture area as a PNG download on the web, then the gallery alert.
   const download = page.waitForEvent('download');
   await chartPage(page).getByRole('button', { name: en.chart_save_to_gallery }).click();
@@ -187,6 +222,15 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
 
   await openReport(page, 'compliance_by_profession_group');
   await expect.poll(async () => (await bars(page)).length).toBeGreaterThan(0);
+  // The groups of the ward lists, not the professions with a quota of their own that are stored as groups.
+  await chartPage(page).locator('.chart-page-filter', { hasText: en.profession_groups }).click();
+  const groupDialog = page.getByRole('dialog', { name: en.profession_groups });
+  await expect(groupDialog.getByRole('checkbox')).toHaveCount(3);
+  for (const name of ['Nursing', 'Medical', 'Allied health']) {
+    await expect(groupDialog.getByLabel(name, { exact: true })).toBeVisible();
+  }
+  await groupDialog.getByRole('button', { name: en.cancel }).click();
+  await expect(groupDialog).toHaveCount(0);
   await tickInDialog(page, 'profession_groups', ['Nursing']);
   await load(page, '/report/pg/adherance');
   await expect.poll(() => bars(page)).toEqual([['Nursing', '84%', GREEN]]);

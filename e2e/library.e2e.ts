@@ -26,8 +26,10 @@ async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: en.back }).click();
 }
 
-test('the library: folders, files, and each kind of viewer', async ({ page, request }) => {
+test('the library: folders, files, and each kind of viewer', async ({ page, request, baseURL }) => {
   const service = standIn(request);
+  // A cookie of the service's origin, which content downloads must not carry.
+  await page.context().addCookies([{ name: 'session', value: 'kept-at-home', url: baseURL! }]);
   await signInAndOpenLibrary(page);
 
   // The folder list.
@@ -77,10 +79,12 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   await expect.poll(ends).toEqual([false, true]);
   await back(page);
 
-  // A plain-text item opens an empty page.
-  await files.filter({ hasText: 'Read me' }).click();
-  await expect(top(page).locator('.library-items-view-page-body')).toBeEmpty();
-  await back(page);
+  // No viewer shows plain text or CSV: each says so instead of opening a blank page.
+  for (const title of ['Read me', 'Audit checklist']) {
+    await files.filter({ hasText: title }).click();
+    await expect(top(page).locator('.library-items-view-page-body')).toHaveText(en.item_not_available);
+    await back(page);
+  }
   await back(page);
 
   // The PNG shows after its progress indicator; the SVG shows through <img>.
@@ -123,6 +127,10 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   const content = await service.requests('library file');
   expect(content.length).toBeGreaterThanOrEqual(4);
   expect(content.filter((r) => 'authorization' in r.headers)).toEqual([]);
+  // The downloads of images, drawings and PDFs carry no credentials either (the player's requests are its own).
+  const downloads = content.filter((r) => !r.path.endsWith('.mp4'));
+  expect(downloads.length).toBeGreaterThanOrEqual(3);
+  expect(downloads.filter((r) => 'cookie' in r.headers)).toEqual([]);
   expect(content.some((r) => r.headers.range !== undefined)).toBe(true);
 });
 

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import type { BrowserContext } from '@playwright/test';
+import { timeHandRubOnCardOne } from './audit_steps';
 import { expect, signIn, signInScreen, test, type Page } from './journey';
 import { standIn } from './stand_in';
 
@@ -24,13 +26,7 @@ async function drawer(page: Page, home: string, entry: string): Promise<void> {
 }
 
 test('an auditor who goes offline right after signing in sees every offline alert', async ({ page, context }) => {
-  await page.goto('/');
-  const synced = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
-  await signIn(page, 'auditor');
-  await synced;
-  await expect(shown(page, 'ion-content.home-page .progress-ring')).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-  await context.setOffline(true);
+  await signInThenGoOffline(page, context);
 
   await drawer(page, 'home-page', en.sync);
   await expect(alertText(page, en.not_connected_to_internet)).toBeVisible();
@@ -44,6 +40,43 @@ test('an auditor who goes offline right after signing in sees every offline aler
   await shown(page, '.wards-bar-back').click();
   await shown(page, 'ion-content.home-page').getByRole('button', { name: 'technique' }).click();
   await expect(shown(page, '.technique-clock')).toBeVisible();
+});
+
+/** Signs in as the auditor, waits for the first sync and all it fetches, then takes the network away. */
+async function signInThenGoOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto('/');
+  const synced = page.waitForResponse((response) => response.url().includes('/ward/listMobile3'));
+  await signIn(page, 'auditor');
+  await synced;
+  await expect(shown(page, 'ion-content.home-page .progress-ring')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+}
+
+/** Every picture shown in the screen on top has been drawn. */
+async function picturesDrawn(page: Page, screen: string): Promise<void> {
+  const pictures = shown(page, `ion-content.${screen} img`);
+  await expect(pictures.first()).toBeVisible();
+  expect(await pictures.evaluateAll((all) => all.filter((p) => !(p as HTMLImageElement).naturalWidth).length)).toBe(0);
+}
+
+test('offline after the first sync, the audit and technique screens draw every picture', async ({ page, context }) => {
+  const failedPictures: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/assets/images/')) failedPictures.push(request.url());
+  });
+  await signInThenGoOffline(page, context);
+
+  // The audit screen draws the cards' moment, action and technique pictures, the audit technique screen
+  // its hand pictures and the seven steps of a hand rub.
+  await shown(page, 'ion-content.home-page').getByRole('button', { name: 'add' }).click();
+  await shown(page, 'ion-content.wards-screen')
+    .getByRole('button', { name: `${en.start_audit}: Ward 3A` })
+    .click();
+  await timeHandRubOnCardOne(page);
+  await picturesDrawn(page, 'technique-page-from-audit');
+  await page.screenshot({ path: 'reports/offline-technique-pictures.png' });
+  expect(failedPictures).toEqual([]);
 });
 
 test('offline at sign-in the screen says there is no internet connection', async ({ page, context }) => {

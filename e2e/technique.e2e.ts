@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, homeScreen, signIn, signInAndSync, test, type Page } from './journey';
+import { timeHandRubOnCardOne } from './audit_steps';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -58,7 +59,24 @@ test('an auditor times a hand rub on the practice screen and submits it', async 
   expect(document.techniques[0].steps).toHaveLength(3);
 });
 
-test('a hand rub timed from an audit observation goes up with that observation on "complete"', async ({ page }) => {
+/**
+ * What Ionic does on the device's back key: each listener registers a handler with a priority, the highest
+ * runs and may hand the key on (`next`) to the one below it.
+ */
+async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (next: () => void) => unknown;
+    const handlers: Array<{ priority: number; handler: Handler }> = [];
+    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
+
+/** Signs in, starts an audit of Ward 3A and records a timed hand rub on card 1; the technique screen shows. */
+async function openAuditTechnique(page: Page) {
   await signInAndSync(page, 'auditor');
   const home = homeScreen(page);
   await home.getByRole('button', { name: 'add' }).click();
@@ -67,24 +85,11 @@ test('a hand rub timed from an audit observation goes up with that observation o
   await page.locator('ion-popover').getByRole('radio', { name: 'Ward 3A' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await wards.getByRole('button', { name: en.start_audit, exact: true }).click();
+  return { wards, ...(await timeHandRubOnCardOne(page)) };
+}
 
-  const audit = shown(page, 'ion-content.audit-screen');
-  const card = audit.getByRole('region', { name: `${en.professions} 1` });
-  await card.locator('.audit-card-profession').click();
-  await page.locator('ion-popover').getByRole('radio', { name: 'Staff nurse' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await card.getByRole('button', { name: `${en.moment} 2` }).click();
-  await card.getByRole('button', { name: en.hand_rub }).click();
-  await card.getByRole('button', { name: en.time_technique }).click();
-  await card.getByRole('button', { name: en.ok }).click();
-  await page
-    .getByRole('dialog', { name: en.activities })
-    .getByRole('button', { name: /^Wound dressing/ })
-    .click();
-
-  const screen = shown(page, 'ion-content.technique-page-from-audit');
-  await expect(screen).toBeVisible();
-  await expect(screen.getByRole('button', { name: `${en.technique_step} 7` })).toBeVisible();
+test('a hand rub timed from an audit observation goes up with that observation on "complete"', async ({ page }) => {
+  const { wards, audit, card, screen } = await openAuditTechnique(page);
   await expect(page.locator('.ion-page:not(.ion-page-hidden) .technique-clock')).toHaveText('00:01', {
     timeout: 5_000,
   });
@@ -95,7 +100,7 @@ test('a hand rub timed from an audit observation goes up with that observation o
     .locator('.ion-page:not(.ion-page-hidden) .technique-bar-end')
     .getByRole('button', { name: en.submit })
     .click();
-  await expect(page.getByText(en.successfully_upload)).toBeVisible();
+  await expect(page.getByText(en.technique_saved)).toBeVisible();
   await page.getByRole('button', { name: en.close }).click();
   await expect(audit).toBeVisible();
   await expect(card.locator('.audit-card-counter')).toHaveText('1');
@@ -112,6 +117,24 @@ test('a hand rub timed from an audit observation goes up with that observation o
   const [observation] = document.opportunities;
   expect(observation.technique).toMatchObject({ id: '1', steps: [{ id: 1, timeTaken: 0 }, { id: 3 }] });
   expect(observation.technique.startTime >= observation.captureTime).toBe(true);
+});
+
+test("the device's back key on the audit technique screen leaves only that screen, storing no timing", async ({
+  page,
+}) => {
+  const { audit, card, screen } = await openAuditTechnique(page);
+  await pressBackKey(page);
+  await expect(audit).toBeVisible();
+  await expect(screen).toHaveCount(0);
+  // The audit screen did not take the key: no abandon question, the observation still counted.
+  await expect(page.getByRole('alertdialog', { name: en.are_you_sure })).toHaveCount(0);
+  await expect(card.locator('.audit-card-counter')).toHaveText('1');
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: en.complete, exact: true }).click();
+  await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
+  const [capture] = await standIn(page.request).requests('hospital/capture');
+  expect((JSON.parse(capture.body) as { opportunities: Array<{ technique: unknown }> }).opportunities).toEqual([
+    expect.objectContaining({ technique: null }),
+  ]);
 });
 
 test('offline after the sync the practice screen still opens and keeps its timing for the next sync', async ({
@@ -139,7 +162,7 @@ test('offline after the sync the practice screen still opens and keeps its timin
     .locator('.ion-page:not(.ion-page-hidden) .technique-bar-end')
     .getByRole('button', { name: en.submit })
     .click();
-  await expect(page.getByText(en.successfully_upload)).toBeVisible();
+  await expect(page.getByText(en.technique_saved)).toBeVisible();
   await page.getByRole('button', { name: en.close }).click();
   await expect(home).toBeVisible();
   expect(await standIn(page.request).requests('hospital/capture')).toEqual([]);

@@ -1,8 +1,8 @@
 /**
  * The ward list as the demo auditor (a coach of North General) meets it: after the sync, the coach
  * list with its groups and professions, the read-only auditor view, a ward picked and added, which opens
- * the audit screen, whose way back shows the success dialog; and with the location fence on and the
- * browser outside it, "+" and add both refuse.
+ * the audit screen, whose way back shows the success dialog only after an observation was recorded; and
+ * with the location fence on and the browser outside it, "+" and add both refuse.
  */
 import { readFileSync } from 'node:fs';
 import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
@@ -47,6 +47,21 @@ async function expectAuditRoute(page: Page, routes: number, wardName: string): P
 }
 
 const routeCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
+
+/** Records a hand rub of a staff nurse at moment 1 on the audit screen's first card. */
+async function recordOne(page: Page): Promise<void> {
+  const card = shown(page, 'ion-content.audit-screen').getByRole('region', { name: `${en.professions} 1` });
+  await card.locator('.audit-card-profession').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Staff nurse' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  const momentOne = card.getByRole('button', { name: `${en.moment} 1`, exact: true });
+  // Its moments have loaded once the first one is no longer dim.
+  await expect(momentOne).not.toHaveCSS('background-color', 'rgb(250, 250, 250)');
+  await momentOne.click();
+  await card.getByRole('button', { name: en.hand_rub, exact: true }).click();
+  await card.getByRole('button', { name: en.ok, exact: true }).click();
+  await expect(card.locator('.audit-card-counter')).not.toHaveText('0');
+}
 
 test('an auditor opens the ward list, looks into a ward, switches views, picks a ward and starts the audit', async ({
   page,
@@ -98,25 +113,33 @@ test('an auditor opens the ward list, looks into a ward, switches views, picks a
   const routes = await routeCount(page);
   await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
   await expectAuditRoute(page, routes, 'Ward 3A');
-  // Back from the audit (nothing recorded): the list again, with the success dialog until its box is ticked.
+  // Back from the audit with nothing recorded: the list again, without the success dialog.
   await shown(page, '.audit-bar-back').click();
+  await expect(wardRow(page, 'Ward 3A')).toBeVisible();
   const success = page.getByRole('dialog', { name: en.success_observation });
+  await expect(success).toHaveCount(0);
+
+  // An audit that records an observation comes back with the success dialog, until its box is ticked.
+  const startAndRecordOne = async () => {
+    await wardRow(page, 'Ward 3A')
+      .getByRole('button', { name: `${en.start_audit}: Ward 3A` })
+      .click();
+    await expectAuditRoute(page, routes, 'Ward 3A');
+    await recordOne(page);
+    await shown(page, '.audit-bar-complete').click();
+    await expect(wards(page)).toBeVisible();
+  };
+  await startAndRecordOne();
   await expect(success).toBeVisible();
-  await expect(wards(page)).toBeVisible();
   await expect(success.getByRole('checkbox', { name: en.do_not_show_observation })).not.toBeChecked();
   await page.screenshot({ path: 'reports/wards-success.png' });
   await success.getByRole('checkbox', { name: en.do_not_show_observation }).check();
   await expect(success).toHaveCount(0);
   await expect(wards(page).getByText(en.step_2)).toHaveCount(0);
 
-  await wardRow(page, 'Ward 3A')
-    .getByRole('button', { name: `${en.start_audit}: Ward 3A` })
-    .click();
-  await expectAuditRoute(page, routes, 'Ward 3A');
-  await shown(page, '.audit-bar-back').click();
-  await expect(wards(page)).toBeVisible();
+  await startAndRecordOne();
   await expect(wardRow(page, 'Ward 3A')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: en.success_observation })).toHaveCount(0);
+  await expect(success).toHaveCount(0);
 });
 
 test('with the location fence on and the device outside it, "+" and add both refuse', async ({ page, request }) => {

@@ -1,6 +1,7 @@
 /**
  * The one test command: lint, type check, Vitest (Node and Chromium projects),
- * a build of the app against the stand-in, then the Playwright journeys.
+ * a build of the app against the stand-in, `cap sync` of that build (the native projects must not change),
+ * then the Playwright journeys.
  * Prints one closing line `tests: N passed, N failed, N skipped` from the JSON reports; a test file that
  * could not run and a step that failed before its tests ran are named and counted as failed.
  */
@@ -16,6 +17,7 @@ import {
   type PlaywrightReport,
   type VitestReport,
 } from '../tools/test_summary';
+import { checkNativeSync, runCapSync } from '../tools/native_sync_check';
 
 const root = process.cwd();
 const reports = 'reports';
@@ -66,6 +68,13 @@ const vitest = vitestSummary(root, readJson<VitestReport>(vitestReport), vitestF
 
 const builtOk = run('build', 'npx', ['vite', 'build', '--mode', 'standin']);
 if (!builtOk) stepFailed('build failed');
+if (builtOk) {
+  console.log('\n== native sync: npx cap sync');
+  const sync = checkNativeSync(root, () => runCapSync(root));
+  console.log(sync.message);
+  if (!sync.ok)
+    stepFailed(sync.changed.length > 0 ? `native projects out of step: ${sync.changed.join(', ')}` : sync.message);
+}
 const e2eReport = `${reports}/e2e.json`;
 const e2eOk = builtOk && run('e2e', 'npx', ['playwright', 'test', '--pass-with-no-tests']);
 const e2e = playwrightSummary(

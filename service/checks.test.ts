@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { homeDocument, reportBody } from './testing/documents';
-import { call, h1, h2, h3, hh, signIn, us, useStandIn } from './testing/requests';
+import { call, h1, h2, h3, hh, signIn, us, startStandInPerTest } from './testing/requests';
 
-useStandIn();
+startStandInPerTest();
 
 /** One correct request per endpoint, with the headers its request names. */
 function correctRequests(

@@ -16,10 +16,10 @@ import {
   signIn,
   standIn,
   us,
-  useStandIn,
+  startStandInPerTest,
 } from './testing/requests';
 
-useStandIn();
+startStandInPerTest();
 
 describe('bad input', () => {
   it.each([

@@ -310,7 +310,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   const port = (server.address() as AddressInfo).port;
   return {
-    url: `http://${host}:${port}`,
+    // An IPv6 address goes in brackets in a URL.
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     controls,
     close: () =>

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backgroundNotificationHandler } from './background_notification_handler';
 import { LocalNotificationService } from './local_notication_service';
 import { captureLog } from './platform/log';
-import { useRecordingNotificationsForTests } from './platform/notifications';
+import { recordNotificationsForTests } from './platform/notifications';
 import type { PushMessage } from './platform/push';
 
-let device: ReturnType<typeof useRecordingNotificationsForTests>;
+let device: ReturnType<typeof recordNotificationsForTests>;
 
 beforeEach(() => {
-  device = useRecordingNotificationsForTests();
+  device = recordNotificationsForTests();
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterEach(() => vi.useRealTimers());

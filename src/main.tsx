@@ -11,6 +11,7 @@
 // First: its reads start before the modules below are evaluated.
 import { firstReads } from './main_first_reads';
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
@@ -36,7 +37,9 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
   const startScreen = await firstReads.startScreen;
   await Promise.all([pushReady, firstReads.table, fetchFirstScreen(startScreen)]);
-  createRoot(document.getElementById('root')!).render(<LoginApp startScreen={startScreen} />);
+  const app = <LoginApp startScreen={startScreen} />;
+  // Development builds run React's StrictMode checks; the production bundle leaves them out.
+  createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   afterFirstPaint(prepareWhatFollows);
 }
 

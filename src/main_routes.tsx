@@ -9,14 +9,14 @@
  * The first route (sign-in) is imported eagerly; a screen that is not needed at start may be given
  * as `lazy(() => import(...))` (the host renders every route inside a Suspense boundary). The screens a
  * sign-in opens are fetched once the sign-in screen has been painted (`prefetchSignInTargets`), the screens
- * an auditor opens offline as soon as the auditor home screen is up.
+ * an auditor opens offline, with the pictures they draw, as soon as the auditor home screen is up.
  */
 
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider } from './bloc/bloc_provider';
 import { HomeBloc } from './home/bloc';
 import { UserRepository } from './utils/user_repository';
-import { Login } from './screens/login';
+import { Login } from './screens/login/login';
 import { lazy, prefetchScreens } from './ui/lazy_screen';
 import type { Route, RouteName, RouteProps } from './ui/route';
 
@@ -25,18 +25,26 @@ export const routeTable: { [N in RouteName]: ComponentType<RouteProps<N>> } = {
   HomePage: lazy(() => import('./home/page').then((m) => ({ default: m.HomePage }))),
   CrossAdminHomePage: lazy(() => import('./home/cross_admin_page').then((m) => ({ default: m.CrossAdminHomePage }))),
   CrossAuditCompanies: lazy(() =>
-    import('./screens/cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies })),
+    import('./screens/company_pickers/cross_audit_companies').then((m) => ({ default: m.CrossAuditCompanies })),
   ),
   AdminCrossAuditCompanies: lazy(() =>
-    import('./screens/admin_cross_audit_companies').then((m) => ({ default: m.AdminCrossAuditCompanies })),
+    import('./screens/company_pickers/admin_cross_audit_companies').then((m) => ({
+      default: m.AdminCrossAuditCompanies,
+    })),
   ),
-  Wards: lazy(() => import('./screens/wards').then((m) => ({ default: m.Wards }))),
-  Audit: lazy(() => import('./screens/audit').then((m) => ({ default: m.Audit }))),
+  Wards: lazy(() => import('./screens/wards/wards').then((m) => ({ default: m.Wards }))),
+  Audit: lazy(() => import('./screens/audit/audit').then((m) => ({ default: m.Audit, masks: m.AUDIT_MASKS }))),
   TechniquePageFromAudit: lazy(() =>
-    import('./technique/technique_page_from_audit').then((m) => ({ default: m.TechniquePageFromAudit })),
+    import('./technique/technique_page_from_audit').then((m) => ({
+      default: m.TechniquePageFromAudit,
+      pictures: m.AUDIT_TECHNIQUE_PICTURES,
+    })),
   ),
   TechniquePageFromHome: lazy(() =>
-    import('./technique/technique_page_from_home').then((m) => ({ default: m.TechniquePageFromHome })),
+    import('./technique/technique_page_from_home').then((m) => ({
+      default: m.TechniquePageFromHome,
+      pictures: m.PRACTICE_TECHNIQUE_PICTURES,
+    })),
   ),
   FolderPage: lazy(() => import('./library/folders_page').then((m) => ({ default: m.FolderPageRoute }))),
   FilesPage: lazy(() => import('./library/files_page').then((m) => ({ default: m.FilesPageRoute }))),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { initializePush, pushStartMs, startScreenFromPreferences } from './main_start';
 import { captureLog } from './platform/log';
-import { preferences, useMemoryPreferences } from './platform/preferences';
+import { preferences, switchToMemoryPreferences } from './platform/preferences';
 import { deviceLocale } from './main_app_locale';
 
 describe('startScreenFromPreferences', () => {
@@ -11,7 +11,7 @@ describe('startScreenFromPreferences', () => {
     ['true', true, 2],
     ['the text "true"', 'true', 1],
   ] as const)('login %s gives screen %i', async (_name, stored, screen) => {
-    useMemoryPreferences();
+    switchToMemoryPreferences();
     if (typeof stored === 'boolean') await preferences.setBool('login', stored);
     if (typeof stored === 'string') await preferences.setString('login', stored);
     expect(await startScreenFromPreferences()).toBe(screen);

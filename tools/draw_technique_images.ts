@@ -4,9 +4,7 @@
  * and before a choice). Each picture is a simple drawing on a Chromium canvas, saved as PNG; run
  * `npx tsx tools/draw_technique_images.ts` after changing a drawing and commit the images with it.
  */
-import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { drawPictures } from './canvas_pictures';
 
 /** What one picture shows; drawn in the page by `drawPicture` below. */
 interface Picture {
@@ -292,17 +290,8 @@ function drawPicture(picture: Picture): string {
   return canvas.toDataURL('image/png');
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage();
-  // tsx names the nested functions through a helper of its own, which the page lacks.
-  await page.evaluate('globalThis.__name = (f) => f');
-  for (const picture of pictures) {
-    const dataUrl = await page.evaluate(drawPicture, picture);
-    const target = new URL(`../public/assets/images/${picture.file}`, import.meta.url);
-    writeFileSync(target, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-    console.log(`drew ${picture.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(
+  pictures,
+  drawPicture,
+  (picture) => new URL(`../public/assets/images/${picture.file}`, import.meta.url),
+);

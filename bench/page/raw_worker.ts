@@ -101,7 +101,8 @@ function count(db: Db): number {
   return rows;
 }
 
-scope.onmessage = async ({ data }) => {
+// Every failure is answered to the page, so the handling's promise never rejects.
+async function answer(data: RawRequest): Promise<void> {
   try {
     const db = await database();
     if (data.op === 'load') {
@@ -114,4 +115,6 @@ scope.onmessage = async ({ data }) => {
   } catch (error) {
     scope.postMessage({ ok: false, message: String(error) });
   }
-};
+}
+
+scope.onmessage = ({ data }) => void answer(data);

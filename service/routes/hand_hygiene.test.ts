@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { observation, practiceTechnique, homeDocument, sessionStart } from '../testing/documents';
-import { call, h1, h2, h3, hh, signIn, standIn, useStandIn } from '../testing/requests';
+import { call, h1, h2, h3, hh, signIn, standIn, startStandInPerTest } from '../testing/requests';
 
-useStandIn();
+startStandInPerTest();
 
 describe('capture documents', () => {
   async function upload(doc: unknown, text?: string) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { call, h3, hh, signIn, standIn, useStandIn } from '../testing/requests';
+import { call, h3, hh, signIn, standIn, startStandInPerTest } from '../testing/requests';
 
-useStandIn();
+startStandInPerTest();
 
 describe('the library and the auditee lookup', () => {
   it('lists folders and items, links a video and serves item files without headers', async () => {

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { accountsFromEnvironment } from '../accounts';
-import { call, formType, h2, hh, restartStandIn, signIn, signInForm, standIn, useStandIn } from '../testing/requests';
+import {
+  call,
+  formType,
+  h2,
+  hh,
+  restartStandIn,
+  signIn,
+  signInForm,
+  standIn,
+  startStandInPerTest,
+} from '../testing/requests';
 
-useStandIn();
+startStandInPerTest();
 
 describe('sign-in and refresh', () => {
   it('signs in with the form and hands the tokens out in exposed response headers', async () => {

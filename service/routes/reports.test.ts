@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type AccountRole } from '../accounts';
 import { reportBody } from '../testing/documents';
-import { call, h1, hh, raw, signIn, standIn, useStandIn } from '../testing/requests';
+import { call, h1, hh, raw, signIn, standIn, startStandInPerTest } from '../testing/requests';
 
-useStandIn();
+startStandInPerTest();
 
 describe('reports', () => {
   async function report(path: string, body: unknown, role: AccountRole = 'auditor') {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountRole } from '../accounts';
-import { call, formType, h3, hh, signIn, signInForm, us, useStandIn } from '../testing/requests';
+import { call, formType, h3, hh, signIn, signInForm, us, startStandInPerTest } from '../testing/requests';
 
-useStandIn();
+startStandInPerTest();
 
 describe('privileges, language and short name', () => {
   it('gives each account its privileges and the cross path auditing only', async () => {

@@ -14,7 +14,7 @@ export const formType = { 'Content-Type': 'application/x-www-form-urlencoded;cha
 let current: StandIn | undefined;
 
 /** Starts a fresh stand-in before each test of the file and closes it after. */
-export function useStandIn(options: StandInOptions = {}): void {
+export function startStandInPerTest(options: StandInOptions = {}): void {
   beforeEach(async () => {
     current = await startStandIn(options);
   });
@@ -25,7 +25,7 @@ export function useStandIn(options: StandInOptions = {}): void {
 }
 
 export function standIn(): StandIn {
-  if (!current) throw new Error('no stand-in running: call useStandIn() in the test file');
+  if (!current) throw new Error('no stand-in running: call startStandInPerTest() in the test file');
   return current;
 }
 

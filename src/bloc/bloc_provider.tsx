@@ -2,11 +2,13 @@
  * Route-scoped provision of a controller.
  *
  * `BlocProvider` creates its controller when a descendant first asks for it (`useBloc`) and closes it
- * when the provider leaves the tree, i.e. when its route is removed from the navigation stack. A
- * lookup finds the nearest enclosing provider of the asked type.
+ * when the provider leaves the tree, i.e. when its route is removed from the navigation stack (StrictMode's
+ * simulated unmount in development keeps it open). A lookup finds the nearest enclosing provider of the
+ * asked type.
  */
 
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useMountLifetime } from '../ui/mount_lifetime';
 import type { Bloc } from './bloc';
 
 export type AnyBloc = Bloc<never, unknown>;
@@ -30,14 +32,11 @@ export interface BlocProviderProps<B extends AnyBloc> {
 export function BlocProvider<B extends AnyBloc>({ type, create, children }: BlocProviderProps<B>) {
   const parent = useContext(SlotContext);
   const [slot] = useState<ProviderSlot>(() => ({ type, parent, instance: null, create }));
-  useEffect(
-    () => () => {
-      const created = slot.instance;
-      slot.instance = null;
-      void created?.close();
-    },
-    [slot],
-  );
+  useMountLifetime(() => () => {
+    const created = slot.instance;
+    slot.instance = null;
+    void created?.close();
+  });
   return <SlotContext.Provider value={slot}>{children}</SlotContext.Provider>;
 }
 

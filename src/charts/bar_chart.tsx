@@ -1,7 +1,9 @@
 /**
  * The bar-chart view of the chart card (chart.js, loaded with the card on demand): one series "Charts",
  * a bar per item in its own colour, "85%"-style labels on the bars, category labels turned by 60 degrees
- * and a measure axis fixed at 0 to 100 in steps of 20.
+ * and a measure axis fixed at 0 to 100 in steps of 20. A long category name is shortened on the axis
+ * (`shortLabel`), so that its turned label stays inside the card and leaves the plot its height; the
+ * card's table of bars holds the whole name.
  *
  * A label goes inside the top of its bar when it fits there, above the bar otherwise, in the chart's
  * default font and colour either way. Bars are drawn without animation, so a picture taken as soon as
@@ -16,6 +18,24 @@ Chart.register(CategoryScale, LinearScale, BarElement);
 
 const TICKS = [0, 20, 40, 60, 80, 100];
 const LABEL_GAP = 4;
+/** The longest category label, in units of a narrow character (a wide one, as in Chinese, counts two). */
+const LABEL_UNITS = 14;
+
+const isWide = (char: string) =>
+  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(char);
+
+/** `name` as the category axis shows it: whole when it fits `LABEL_UNITS`, else cut and ended with "…". */
+export function shortLabel(name: string): string {
+  const chars = [...name];
+  const units = (list: string[]) => list.reduce((sum, char) => sum + (isWide(char) ? 2 : 1), 0);
+  if (units(chars) <= LABEL_UNITS) return name;
+  const kept: string[] = [];
+  for (const char of chars) {
+    if (units([...kept, char]) > LABEL_UNITS - 1) break;
+    kept.push(char);
+  }
+  return `${kept.join('').trimEnd()}…`;
+}
 
 /** Draws "<y>%" on every bar of the first series. */
 const barLabels: Plugin<'bar'> = {
@@ -51,7 +71,16 @@ const OPTIONS: ChartOptions<'bar'> = {
   responsive: true,
   layout: { padding: { top: 20 } },
   scales: {
-    x: { ticks: { minRotation: 60, maxRotation: 60, autoSkip: false } },
+    x: {
+      ticks: {
+        minRotation: 60,
+        maxRotation: 60,
+        autoSkip: false,
+        callback(value) {
+          return shortLabel(this.getLabelForValue(Number(value)));
+        },
+      },
+    },
     y: {
       min: 0,
       max: 100,

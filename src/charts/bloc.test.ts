@@ -126,9 +126,17 @@ describe('reports', () => {
     expect(standIn.controls.requests(endpoint).map((r) => r.refusal)).toEqual([undefined]);
   });
 
-  it.each(reports)('$endpoint: 500 gives NetworkErrorState', async ({ event, endpoint }) => {
+  it.each(
+    reports.flatMap((report) =>
+      [
+        { status: 500, body: '{"message":"down"}' },
+        { status: 201, body: '[{"name":"ICU","y":80}]' },
+        { status: 204, body: '' },
+      ].map((fault) => ({ ...report, fault })),
+    ),
+  )('$endpoint: $fault.status gives NetworkErrorState', async ({ event, endpoint, fault }) => {
     fixture = await chartFixture();
-    fixture.standIn.controls.failNext(endpoint, { status: 500, body: '{"message":"down"}' });
+    fixture.standIn.controls.failNext(endpoint, fault);
     fixture.bloc.add(event());
     await fixture.bloc.settled();
     expect(fixture.states).toEqual([new NetworkErrorState(1)]);

@@ -5,7 +5,8 @@
  * `names` and `itemIds` are parallel lists that only grow, so a position stays valid for the life of the
  * screen; an id occurs at most once (of several rows with one id the first row's label stays). The
  * selection is a list of positions in the order the dialog returned them, `null` until the filter's
- * dialog is first confirmed. The caption changes only at a load.
+ * dialog is first confirmed. The caption is the one the chart card shows: it changes only with the bars
+ * of a load.
  */
 import {
   AuditSiteGroupsLoadedState,
@@ -25,6 +26,8 @@ interface FilterSource {
   items(state: ChartStates): unknown;
   labelKey: string;
   idKey: string;
+  /** Whether a row is one of the filter's items; every row is when absent. */
+  isItem?(row: Record<string, unknown>): boolean;
 }
 
 export interface FilterKind {
@@ -78,6 +81,9 @@ export const FILTERS: Record<FilterKey, FilterKind> = {
       items: rowsOf(ProfessionGroupsLoadedState),
       labelKey: 'profession_group_name',
       idKey: 'profession_group_id',
+      // The ward import also stores each profession with a quota of its own as a group row under the
+      // profession's id (no child rows); that id names no profession group in the report's request.
+      isItem: (row) => String(row.profession_group_haschild) === '1',
     },
   },
   moment: {
@@ -120,6 +126,7 @@ export class ChartFilter {
     for (const item of items) {
       if (typeof item !== 'object' || item === null) continue;
       const record = item as Record<string, unknown>;
+      if (source.isItem && !source.isItem(record)) continue;
       const id = idText(record[source.idKey]);
       const label = record[source.labelKey];
       if (id !== undefined && typeof label === 'string') this.#add(id, label);
@@ -132,17 +139,17 @@ export class ChartFilter {
   }
 
   /**
-   * At a load: the request ids and the caption from the current selection (a filter never confirmed
-   * sends none and keeps its caption). Returns a copy of the ids for the event.
+   * At a load: the request ids and the caption they stand for, from the current selection (a filter
+   * never confirmed sends none and keeps its caption). The caption reaches the card only with the bars
+   * of this load (`caption` is set by the screen when its answer arrives). Returns a copy of the ids.
    */
-  load(): string[] {
-    if (this.selection !== null) {
-      this.requestIds = this.selection.map((i) => this.itemIds[i]);
-      this.caption = this.selection.map((i) => this.names[i]).join(',');
-    } else {
+  load(): { ids: string[]; caption: string } {
+    if (this.selection === null) {
       this.requestIds = [];
+      return { ids: [], caption: this.caption };
     }
-    return [...this.requestIds];
+    this.requestIds = this.selection.map((i) => this.itemIds[i]);
+    return { ids: [...this.requestIds], caption: this.selection.map((i) => this.names[i]).join(',') };
   }
 
   #add(id: string, name: string): void {

@@ -118,7 +118,7 @@ export function ChartPage({ create }: { create: ChartPageStateFactory }) {
             <ChartWidget
               chartData={state.chartData}
               title={`%${t(screen.titleKey)}`}
-              dateRange={`${state.startDateShown} To ${state.endDateShown}`}
+              dateRange={state.dateRange}
               {...captions}
             />
           </div>

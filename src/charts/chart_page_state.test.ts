@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { chartColor } from '../models/chart_by_profession';
+import type { Fault } from '../../service/recorder';
+import { ChartByProfession, chartColor } from '../models/chart_by_profession';
 import { recordGallerySavesForTests } from '../platform/gallery';
 import type { HttpResponse } from '../platform/http';
 import { setImagePickerForTests } from '../platform/image_picker';
@@ -188,6 +189,34 @@ describe('filters', () => {
     });
   });
 
+  it('profession groups: the groups of the ward lists, not the professions stored as groups; a group sends its id', async () => {
+    const screen = await openScreen('ChartForProfessionGroupPage');
+    const rows = await screen.db.getDataFromDatabase('professions_groups');
+    // Doctor and Medical student have quotas of their own: the ward import gave them group rows too.
+    expect(rows.filter((r) => r.profession_group_haschild === '0').map((r) => r.profession_group_name)).toContain(
+      'Doctor',
+    );
+    const groups = screen.state.filter('profession_groups')!;
+    expect([groups.names, groups.itemIds]).toEqual([
+      ['Nursing', 'Medical', 'Allied health'],
+      ['2', '6', '8'],
+    ]);
+    await tick(screen, () => screen.state._showMultiSelectProfession(), ['Medical']);
+    await load(screen);
+    expect(screen.bodies()[1]).toMatchObject({ groups: ['6'] });
+    expect(screen.state.chartData.map((bar) => [bar.name, bar.y])).toEqual([['Medical', 60]]);
+    expect(screen.state.captions.professionGroupsCaption).toBe('Medical');
+  });
+
+  it('the profession report sends the ticked professions as professions and the ticked audit sites as wards', async () => {
+    const screen = await openScreen('ChartForProfessionPage');
+    await tick(screen, () => screen.state._showMultiSelectProfession(), ['Doctor']);
+    await tick(screen, () => screen.state._showMultiSelectLocation(), ['Ward 3A']);
+    await load(screen);
+    expect(screen.bodies()[1]).toMatchObject({ professions: ['4'], wards: ['12'] });
+    expect(screen.state.chartData.map((bar) => [bar.name, bar.y])).toEqual([['Doctor', 62]]);
+  });
+
   it('ticking Moment 2, then Moment 5 sends ["2","5"] under the caption "Moment 2,Moment 5"', async () => {
     const screen = await openScreen('ChartForMomentsPage');
     await tick(screen, () => screen.state._showMultiSelectMoments(), ['Moment 2', 'Moment 5']);
@@ -273,19 +302,42 @@ describe('answers', () => {
     expect(state.captions.professionsCaption).toBe('Doctor');
   });
 
-  it.each([
-    { what: 'an object', body: '{"name":"ICU","y":80}' },
-    { what: 'a list with a bar without a number', body: '[{"name":"ICU","y":"80"}]' },
-    { what: 'not JSON', body: '<html>' },
-  ])('a 200 answer that is $what keeps the bars and captions', async ({ body }) => {
-    const screen = await openScreen('ChartForAuditSitePage');
-    const bars = screen.state.chartData;
-    await tick(screen, () => screen.state._showMultiSelectLocation(), ['儿科病房 Paediatrics']);
-    screen.standIn.controls.failNext('report/wards/adherance', { status: 200, body });
-    await load(screen);
-    expect(screen.state.chartData).toBe(bars);
-    expect(screen.context.alerts).toEqual([]);
-  });
+  it.each<{ what: string; fault: Fault }>([
+    { what: 'answered 500', fault: { status: 500, body: '{"message":"down"}' } },
+    { what: 'without an answer', fault: { drop: true } },
+    { what: 'answered 200 with an object', fault: { status: 200, body: '{"name":"ICU","y":80}' } },
+    {
+      what: 'answered 200 with one bar whose y is null',
+      fault: { status: 200, body: '[{"name":"儿科病房 Paediatrics","y":91.2},{"name":"ICU","y":null}]' },
+    },
+    { what: 'answered 200 with what is not JSON', fault: { status: 200, body: '<html>' } },
+  ])(
+    'a load $what says "Failed to load page." and leaves bars, captions and period as they were',
+    async ({ fault }) => {
+      const screen = await openScreen('ChartForAuditSitePage');
+      const { state } = screen;
+      const card = () => ({ bars: state.chartData, captions: state.captions, dateRange: state.dateRange });
+      const before = card();
+      expect(before.dateRange).toBe('01-Mar-2024 To 07-Mar-2024');
+      await tick(screen, () => state._showMultiSelectLocation(), ['儿科病房 Paediatrics']);
+      const picking = state.selectStartDate();
+      screen.views.datePickers[0].close('2024-03-02');
+      await picking;
+      screen.standIn.controls.failNext('report/wards/adherance', fault);
+      await load(screen);
+      expect(screen.context.alerts).toEqual(['Failed to load page.']);
+      expect(card()).toEqual(before);
+      expect(state.chartData).toBe(before.bars);
+      // The date text above the card shows the pick; the card shows it with the bars of the next load.
+      expect(state.startDateShown).toBe('02-Mar-2024');
+      await load(screen);
+      expect(card()).toEqual({
+        bars: [new ChartByProfession('儿科病房 Paediatrics', 91, colour('blue'))],
+        captions: { ...before.captions, locationsCaption: '儿科病房 Paediatrics' },
+        dateRange: '02-Mar-2024 To 07-Mar-2024',
+      });
+    },
+  );
 
   it("under an answer without a charset, 205's Chinese group and bar names arrive intact", async () => {
     const screen = await openScreen('ChartForAuditsiteGroupPage', { account: 'chineseAuditor', companyId: '205' });

@@ -5,7 +5,12 @@
  * At start the screen posts the benchmark and filter reads, then its first load: from the first of the
  * current month to today, with no ids. Each load builds its id lists afresh from the filters' current
  * selections and hands the event copies of its own, so a load whose answer failed leaves nothing behind
- * for the next one. A chart answer that is not a list of bars changes nothing on the screen.
+ * for the next one.
+ *
+ * The chart card describes the bars it shows: a load's captions and period reach the card only with its
+ * bars. A load that fails (another status than 200, no answer, or an answer that is not a list of bars)
+ * says so in an alert and leaves the card, captions, period and bars, as it was; the date texts and
+ * filter labels above the card show the current choice meanwhile.
  */
 import type { ReactNode } from 'react';
 import { ChartByProfession } from '../models/chart_by_profession';
@@ -22,11 +27,12 @@ import type { ChartBloc } from './bloc';
 import { bandColor, readBenchmarks } from './chart_bands';
 import { currentMonth, firstOfMonth, shownDate, today } from './chart_dates';
 import { ChartFilter, FILTERS, type CaptionSlot, type FilterKey } from './chart_filter';
+import { PendingLoads, type CardLines } from './chart_loads';
 import { CHART_SCREENS, MENU_ROUTES, type ChartRouteName, type ChartScreen } from './chart_screens';
-import { BenchMarkEvent } from './events';
+import { BenchMarkEvent, type ChartEvents } from './events';
 import type { MultiSelectDialogProps } from './multi_select_dialog_state';
 import { reportItems } from './report_items';
-import { BenchMarkLoadedState, type ChartStates } from './states';
+import { BenchMarkLoadedState, NetworkErrorState, type ChartStates } from './states';
 
 /** Takes the picture of the capture area (the screen's body on white): PNG bytes, or none. */
 export interface CaptureController {
@@ -57,12 +63,15 @@ export class ChartPageState extends ScreenState<ChartPageState> {
   endDate = '';
   startDateShown = '';
   endDateShown = '';
+  /** The chart card's period line: the dates of the load whose bars it shows ("" before the first answer). */
+  dateRange = '';
   captureController: CaptureController | null = null;
   drawerOpen = false;
   /** The screen's filters, first row then second row. */
   readonly filters: ChartFilter[];
   readonly menuEntries: readonly MenuEntry[] = [...MENU_ROUTES, 'back'];
   #month = 0;
+  readonly #loads = new PendingLoads();
   #unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -88,11 +97,11 @@ export class ChartPageState extends ScreenState<ChartPageState> {
     const bloc = this.lookUpBloc();
     this.chartBloc = bloc;
     this.#unsubscribe = bloc.subscribe((state) => this.onChartState(state));
-    bloc.add(new BenchMarkEvent());
-    for (const event of this.screen.fetchEvents()) bloc.add(event);
+    this.#add(new BenchMarkEvent());
+    for (const event of this.screen.fetchEvents()) this.#add(event);
     this.autoSelectStartDateAndEndDate();
     this.autoSelectCurrentMonth();
-    this.#post(Object.fromEntries(this.filters.map((filter) => [filter.kind.key, [...filter.requestIds]])));
+    this.#post(this.filters.map((filter) => ({ ids: [...filter.requestIds], caption: filter.caption })));
   }
 
   autoSelectStartDateAndEndDate(): void {
@@ -110,7 +119,7 @@ export class ChartPageState extends ScreenState<ChartPageState> {
     return this.filters.find((filter) => filter.kind.key === key);
   }
 
-  /** The four caption lines of the chart card; a slot no filter of this screen fills is "". */
+  /** The four caption lines of the chart card, those of its bars; a slot no filter of this screen fills is "". */
   get captions(): Record<CaptionSlot, string> {
     const captions = { locationsCaption: '', professionsCaption: '', professionGroupsCaption: '', momentsCaption: '' };
     for (const filter of this.filters) captions[filter.kind.caption] = filter.caption;
@@ -156,12 +165,10 @@ export class ChartPageState extends ScreenState<ChartPageState> {
     this.setState();
   }
 
-  /** "load": captions and id lists from the current selections, then the screen's load event. */
+  /** "load": id lists and captions from the current selections, then the screen's load event. */
   load(): void {
     this.requestMonths = [String(this.#month)];
-    const ids = Object.fromEntries(this.filters.map((filter) => [filter.kind.key, filter.load()]));
-    this.setState();
-    this.#post(ids);
+    this.#post(this.filters.map((filter) => filter.load()));
   }
 
   /** The add action: the capture area as a PNG into the gallery; a capture without an image does nothing. */
@@ -205,7 +212,10 @@ export class ChartPageState extends ScreenState<ChartPageState> {
     if (state instanceof BenchMarkLoadedState) {
       readBenchmarks(state.benchmarks, this);
     } else if (state instanceof this.screen.answerState) {
-      this.#showAnswer(state.response);
+      // The controller emits a state before it starts its next event: its count names this answer's load.
+      this.#showAnswer(state.response, this.#loads.take(this.chartBloc?.eventCount));
+    } else if (state instanceof NetworkErrorState) {
+      if (this.#loads.take(state.eventCount)) this.#loadFailed();
     } else {
       for (const filter of this.filters) filter.takeItems(state);
     }
@@ -213,15 +223,34 @@ export class ChartPageState extends ScreenState<ChartPageState> {
     this.setState();
   }
 
-  #post(ids: Partial<Record<FilterKey, string[]>>): void {
-    const { startDate, endDate } = this;
-    this.chartBloc?.add(this.screen.loadEvent({ months: [...this.requestMonths], startDate, endDate, ids }));
+  /** Posts `event` to the controller; returns the event's number there. */
+  #add(event: ChartEvents): number {
+    this.chartBloc?.add(event);
+    return this.#loads.posted();
   }
 
-  #showAnswer(response: HttpResponse): void {
+  /** Posts the load event of `requests` (one per filter, in filter order); its card lines wait for its answer. */
+  #post(requests: Array<{ ids: string[]; caption: string }>): void {
+    const bloc = this.chartBloc;
+    if (!bloc) return;
+    const { startDate, endDate, startDateShown, endDateShown } = this;
+    const ids = Object.fromEntries(this.filters.map((filter, i) => [filter.kind.key, requests[i].ids]));
+    const number = this.#add(this.screen.loadEvent({ months: [...this.requestMonths], startDate, endDate, ids }));
+    this.#loads.wait(number, {
+      captions: requests.map((request) => request.caption),
+      dateRange: `${startDateShown} To ${endDateShown}`,
+    });
+    // A load that gave no state once the controller is idle got no answer (its request threw).
+    void bloc.idle().then(() => {
+      if (this.#loads.take(number) && this.mounted) this.#loadFailed();
+    });
+  }
+
+  #showAnswer(response: HttpResponse, lines: CardLines | undefined): void {
     const items = reportItems(response.body);
     if (items === undefined) {
       log.warn('chart answer is not a list of bars; the chart stays as it was');
+      this.#loadFailed();
       return;
     }
     if (items.length === 0) {
@@ -230,6 +259,14 @@ export class ChartPageState extends ScreenState<ChartPageState> {
     this.requestMonths = [];
     for (const filter of this.filters) filter.requestIds = [];
     this.chartData = items.map((item) => new ChartByProfession(item.name, Math.trunc(item.y), bandColor(item.y, this)));
+    if (lines) {
+      this.filters.forEach((filter, i) => (filter.caption = lines.captions[i]));
+      this.dateRange = lines.dateRange;
+    }
+  }
+
+  #loadFailed(): void {
+    void Utilities.alertMessage(this.context, this.context.localizations.translate('failed_to_load_page') ?? '');
   }
 
   async #pickDate(initial: string): Promise<string | undefined> {

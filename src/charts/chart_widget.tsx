@@ -2,7 +2,8 @@
  * The chart card: the title, the report period, the captions of the chosen filters (audit sites or
  * audit-site groups, professions, profession groups, moments; an empty caption takes no line) and the
  * bar chart, which fills the rest of the card. The chart view loads on demand, so chart.js travels only
- * with the report screens. A table of the bars, read by screen readers only, says what the canvas shows.
+ * with the report screens. A table of the bars with their whole names, read by screen readers only, says
+ * what the canvas shows; it is clipped to one pixel inside the card, however long the names.
  */
 import { useEffect, useState, type ComponentType } from 'react';
 import { cssColor, type ChartByProfession } from '../models/chart_by_profession';
@@ -52,17 +53,19 @@ export function ChartWidget(props: ChartWidgetProps) {
       <div className="chart-widget-plot">
         {BarChart && <BarChart chartData={props.chartData} label={props.title} />}
       </div>
-      <table className="chart-widget-bars">
-        <caption>{props.title}</caption>
-        <tbody>
-          {props.chartData.map((bar, i) => (
-            <tr key={i} data-color={cssColor(bar.color)}>
-              <th scope="row">{bar.name}</th>
-              <td>{bar.y}%</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <div className="chart-widget-bars">
+        <table>
+          <caption>{props.title}</caption>
+          <tbody>
+            {props.chartData.map((bar, i) => (
+              <tr key={i} data-color={cssColor(bar.color)}>
+                <th scope="row">{bar.name}</th>
+                <td>{bar.y}%</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </section>
   );
 }

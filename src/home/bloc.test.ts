@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { credentials, switchToMemoryCredentials } from '../platform/credentials';
 import { setServiceBase } from '../platform/http';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { UserRepository } from '../utils/user_repository';
 import { startStandIn, type StandIn } from '../../service/server';
 import type { Fault } from '../../service/recorder';
@@ -26,7 +26,6 @@ import {
   GetUpdatedTokenFailedState,
   type HomeStates,
 } from './states';
-import { waitFor } from './testing/home_fixture';
 
 let standIn: StandIn;
 let bloc: HomeBloc;
@@ -54,8 +53,8 @@ async function signedIn(): Promise<void> {
 beforeEach(async () => {
   standIn = await startStandIn();
   setServiceBase(standIn.url);
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   await signedIn();
   bloc = new HomeBloc(new UserRepository());
   states = [];
@@ -73,7 +72,10 @@ async function handle(event: HomeEvents): Promise<HomeStates | undefined> {
   const before = states.length;
   bloc.add(event);
   bloc.add(new GetShortNameEvent());
-  await waitFor(() => states.slice(before).some((state) => state instanceof GetShortNameSuccessState));
+  await vi.waitFor(
+    () => expect(states.slice(before).some((state) => state instanceof GetShortNameSuccessState)).toBe(true),
+    5000,
+  );
   return states.slice(before).find((state) => !(state instanceof GetShortNameSuccessState));
 }
 
@@ -206,7 +208,7 @@ describe('HomeBloc: one request per event, judged by its status', () => {
     await standIn.controls.waitForRequests('hospital/capture', 1);
     const order = standIn.controls.requests().map((request) => request.endpoint);
     expect(order).toEqual(['user/shortName', 'ca/activeSessions', 'hospital/settingsV3', 'hospital/capture']);
-    await waitFor(() => states.length === 4);
+    await vi.waitFor(() => expect(states.length).toBe(4), 5000);
     expect(states.map(String)).toEqual([
       'GetShortNameSuccessState',
       'GetActiveSessionSuccessState',
@@ -219,7 +221,7 @@ describe('HomeBloc: one request per event, judged by its status', () => {
     standIn.controls.failNext('refresh', { status: 401 }, 2);
     bloc.add(new UpdateTokenEvent());
     bloc.add(new UpdateTokenEvent());
-    await waitFor(() => unseen.length === 1);
+    await vi.waitFor(() => expect(unseen.length).toBe(1), 5000);
     expect(states.map(String)).toEqual(['GetUpdatedTokenUnSuccessState']);
     expect(unseen[0]).toMatchObject({ state: new GetUpdatedTokenFailedState() });
   });
@@ -227,7 +229,7 @@ describe('HomeBloc: one request per event, judged by its status', () => {
   it('emits both ward-list successes: states carrying answers never equal each other', async () => {
     bloc.add(new GetAuditSitesDataEvent());
     bloc.add(new GetAuditSitesDataEvent());
-    await waitFor(() => states.length === 2);
+    await vi.waitFor(() => expect(states.length).toBe(2), 5000);
     expect(unseen).toEqual([]);
   });
 

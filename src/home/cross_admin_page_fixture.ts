@@ -6,10 +6,10 @@
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../../service/server';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../platform/credentials';
 import { setServiceBase } from '../platform/http';
 import { setConnectivityForTests } from '../platform/network';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { DatabaseHelper } from '../utils/database_helper';
 
@@ -42,8 +42,8 @@ export function clusterManagerOnStandIn(signedIn: { companyId: string; locale: s
 
   beforeEach(async () => {
     const { controls } = fixture.standIn;
-    fixture.stored = useMemoryPreferences();
-    fixture.secrets = useMemoryCredentials();
+    fixture.stored = switchToMemoryPreferences();
+    fixture.secrets = switchToMemoryCredentials();
     setConnectivityForTests('wifi');
     controls.clearRequests();
     controls.clearFaults();

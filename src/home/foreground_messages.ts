@@ -3,6 +3,7 @@
  * Every home screen asks for it after a token refresh; only the first request subscribes, so each message
  * is shown once however many syncs and home screens there were.
  */
+import { errorText, log } from '../platform/log';
 import { push, type PushMessage } from '../platform/push';
 
 let subscribed = false;
@@ -11,7 +12,9 @@ let subscribed = false;
 export function subscribeForegroundMessagesOnce(show: (message: PushMessage) => void): void {
   if (subscribed) return;
   subscribed = true;
-  push.onForegroundMessage((message) => {
-    if (message.notification) show(message);
-  });
+  push
+    .onForegroundMessage((message) => {
+      if (message.notification) show(message);
+    })
+    .catch((error: unknown) => log.warn(`Foreground messages not subscribed: ${errorText(error)}`));
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { setConnectivityForTests } from '../platform/network';
 import { preferences } from '../platform/preferences';
@@ -8,7 +8,7 @@ import type { HttpResponse } from '../platform/http';
 import type { Fault } from '../../service/recorder';
 import { _HomePageState } from './home_page_state';
 import { GetActiveSessionSuccessState } from './states';
-import { homeFixture, insertRows, pendingObservation, waitFor, type HomeFixture } from './testing/home_fixture';
+import { homeFixture, insertRows, pendingObservation, type HomeFixture } from './testing/home_fixture';
 
 let f: HomeFixture;
 beforeEach(async () => {
@@ -67,7 +67,7 @@ describe('start', () => {
   it('opens the update dialog, which cannot be dismissed, when the service requires a newer version', async () => {
     f.standIn.controls.updateData((data) => (data.updateRequiredBelowVersion = 200));
     await f.start();
-    await waitFor(() => f.context.dialogsOpened.some((d) => d.name === 'forceUpdate'));
+    await vi.waitFor(() => expect(f.context.dialogsOpened.some((d) => d.name === 'forceUpdate')).toBe(true), 5000);
     expect(f.context.openDialogs.find((d) => d.name === 'forceUpdate')?.dismissible).toBe(false);
     expect(f.standIn.controls.requests('hospital/mobileAppUpdateRequired')[0].rawQuery).toBe('version=100');
   });
@@ -120,7 +120,7 @@ describe('"+", test mode and the technique button', () => {
     expect(lastRoute()).toEqual({ op: 'push', route: route('Wards', { mode: 2, cameFromAudit: false, coach: true }) });
     const routes = f.context.navigations.length;
     void f.state.plusButtonClicked(1);
-    await waitFor(() => f.context.openDialogs.some((d) => d.name === 'dataCapture'));
+    await vi.waitFor(() => expect(f.context.openDialogs.some((d) => d.name === 'dataCapture')).toBe(true), 5000);
     expect(f.context.navigations).toHaveLength(routes);
 
     f.state.techniqueButtonClicked();
@@ -131,7 +131,7 @@ describe('"+", test mode and the technique button', () => {
     await f.start();
     f.state.dataCaptureEnabled = false;
     void f.state.plusButtonClicked(1);
-    await waitFor(() => f.context.openDialogs.length === 1);
+    await vi.waitFor(() => expect(f.context.openDialogs.length).toBe(1), 5000);
     f.state.syncNow(() => f.context.openDialogs[0].close());
     expect(f.context.openDialogs).toEqual([]);
     await f.standIn.controls.waitForRequests('refresh', 2);
@@ -263,13 +263,13 @@ describe('logout', () => {
   it('pending and online, accepted: marks the rows and completes without a count alert', async () => {
     await insertRows(f.db, 'hospital', [pending]);
     f.state.initState();
-    await waitFor(() => !f.state.isLoading);
+    await vi.waitFor(() => expect(f.state.isLoading).toBe(false), 5000);
     await f.state.settled;
     f.context.dialogsOpened.length = 0;
     await insertRows(f.db, 'hospital', [pending]);
     await f.state.logout();
     expect(f.state.isLoading).toBe(true);
-    await waitFor(() => f.context.stack.at(-1)?.name === 'Login');
+    await vi.waitFor(() => expect(f.context.stack.at(-1)?.name).toBe('Login'), 5000);
     expect(await f.db.getHospitalDataStatusZeroList()).toHaveLength(0);
     expect(f.context.alerts).toEqual([]);
     expect(await preferences.getString('fcmToken')).toBe('logout');
@@ -286,8 +286,8 @@ describe('logout', () => {
     f.standIn.controls.failNext('hospital/capture', { status: 500, body: 'Service down' }, 2);
     for (const attempt of [1, 2]) {
       await f.state.logout();
-      await waitFor(() => f.context.alerts.length === attempt);
-      await waitFor(() => !f.state.isLoading);
+      await vi.waitFor(() => expect(f.context.alerts.length).toBe(attempt), 5000);
+      await vi.waitFor(() => expect(f.state.isLoading).toBe(false), 5000);
     }
     expect(f.context.alerts).toEqual(['Service down', 'Service down']);
     expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
@@ -313,7 +313,7 @@ describe('logout', () => {
     await f.standIn.controls.waitForRequests('hospital/capture', 1);
     await f.state.logout();
     expect(f.context.alerts).toEqual([t('loading_please_wait')]);
-    await waitFor(() => !f.state.isLoading);
+    await vi.waitFor(() => expect(f.state.isLoading).toBe(false), 5000);
     expect(f.standIn.controls.requests('hospital/capture')).toHaveLength(1);
   });
 });
@@ -340,7 +340,11 @@ describe('push messages', () => {
     onTestFinished(() => captured.stop());
     const screens = [f.state, new _HomePageState(f.context, () => f.bloc), new _HomePageState(f.context, () => f.bloc)];
     for (const screen of screens) screen.notificationInit();
-    await waitFor(() => f.notifications.setups.length === screens.length && f.notifications.tapListeners.length > 0);
+    await vi.waitFor(
+      () =>
+        expect(f.notifications.setups.length === screens.length && f.notifications.tapListeners.length > 0).toBe(true),
+      5000,
+    );
     f.notifications.tap('home');
     expect(captured.lines.filter((line) => line.startsWith('Notification opened'))).toEqual([
       'Notification opened: home',

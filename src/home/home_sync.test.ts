@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { credentials } from '../platform/credentials';
 import { GetAuditSitesSuccessState } from './states';
-import { homeFixture, insertRows, pendingObservation, waitFor, type HomeFixture } from './testing/home_fixture';
+import { homeFixture, insertRows, pendingObservation, type HomeFixture } from './testing/home_fixture';
 
 let f: HomeFixture;
 beforeEach(async () => {
@@ -84,7 +84,7 @@ describe('the upload of pending rows', () => {
     f.state.initState();
     await f.standIn.controls.waitForRequests('hospital/capture', 1);
     await insertRows(f.db, 'hospital', [pendingObservation(9)]);
-    await waitFor(() => !f.state.isLoading);
+    await vi.waitFor(() => expect(f.state.isLoading).toBe(false), 5000);
     await f.state.settled;
 
     const [capture] = f.standIn.controls.captures() as Array<{ opportunities: unknown[]; techniques: unknown[] }>;
@@ -141,7 +141,7 @@ describe('the upload of pending rows', () => {
     f.state.initState();
     await f.standIn.controls.waitForRequests('hospital/capture', 1);
     await f.sync();
-    await waitFor(() => f.standIn.controls.captures().length === 1);
+    await vi.waitFor(() => expect(f.standIn.controls.captures().length).toBe(1), 5000);
     await f.state.settled;
     expect(f.standIn.controls.requests('hospital/capture')).toHaveLength(1);
     expect(f.standIn.controls.requests('refresh')).toHaveLength(2);
@@ -168,7 +168,7 @@ describe('the token refresh', () => {
   it('refused (401): the fixed alert, fcmToken "logout" and sign-in as the only route', async () => {
     f.standIn.controls.failNext('refresh', { status: 401 });
     f.state.initState();
-    await waitFor(() => f.context.stack.at(-1)?.name === 'Login');
+    await vi.waitFor(() => expect(f.context.stack.at(-1)?.name).toBe('Login'), 5000);
     await f.state.settled;
     expect(f.context.alerts).toEqual(['Failed to get Refresh Token']);
     expect(await preferences.getString('fcmToken')).toBe('logout');
@@ -180,7 +180,7 @@ describe('the token refresh', () => {
     const token = await credentials.read('token');
     f.standIn.controls.failNext('refresh', { status: 200, body: '{}' });
     f.state.initState();
-    await waitFor(() => f.context.stack.at(-1)?.name === 'Login');
+    await vi.waitFor(() => expect(f.context.stack.at(-1)?.name).toBe('Login'), 5000);
     await f.state.settled;
     expect(f.context.alerts).toEqual([]);
     expect(await preferences.getString('fcmToken')).toBe('logout');
@@ -198,7 +198,7 @@ describe('the token refresh', () => {
     await f.state.init();
     f.state.drawerEntry('sync');
     expect(f.context.alerts).toEqual([t('loading_please_wait'), t('loading_please_wait')]);
-    await waitFor(() => !f.state.isLoading, 'the sync to end');
+    await vi.waitFor(() => expect(f.state.isLoading, 'the sync to end').toBe(false), 5000);
     await f.state.settled;
     expect(f.standIn.controls.requests('refresh').map((r) => r.status)).toEqual([200]);
     expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
@@ -221,7 +221,7 @@ describe('the token refresh', () => {
     expect(f.context.navigations).toEqual([]);
     expect(f.state.drawerOpen).toBe(false);
 
-    await waitFor(() => !f.state.isLoading, 'the sync to end');
+    await vi.waitFor(() => expect(f.state.isLoading, 'the sync to end').toBe(false), 5000);
     await f.state.settled;
     expect(f.context.stack).toEqual([{ name: 'HomePage' }]);
     f.state.drawerEntry('cross_audit');

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { credentials } from '../platform/credentials';
 import { preferences } from '../platform/preferences';
 import { captureUploads } from '../utils/capture_upload';
-import { homeFixture, insertRows, pendingObservation, waitFor, type HomeFixture } from './testing/home_fixture';
+import { homeFixture, insertRows, pendingObservation, type HomeFixture } from './testing/home_fixture';
 
 let f: HomeFixture;
 beforeEach(async () => {
@@ -29,7 +29,7 @@ describe('an upload whose screen leaves while it is out', () => {
     // The route leaves: its state object goes and its controller is closed.
     f.state.dispose();
     await f.bloc.close();
-    await waitFor(() => !captureUploads.busy, 'the upload to settle');
+    await vi.waitFor(() => expect(captureUploads.busy, 'the upload to settle').toBe(false), 5000);
     expect(await statuses()).toEqual(['1', '1']);
     expect(
       await captureUploads.upload({
@@ -46,7 +46,7 @@ describe('the chain around the upload', () => {
     await insertRows(f.db, 'hospital', [pendingObservation(1)]);
     f.standIn.controls.failNext('hospital/settingsV3', { status: 500 });
     await f.start();
-    await waitFor(() => (f.state.wardsCount ?? 0) > 0, 'the ward import');
+    await vi.waitFor(() => expect((f.state.wardsCount ?? 0) > 0, 'the ward import').toBe(true), 5000);
     await f.state.settled;
     expect(f.context.alerts).toEqual([t('sync_settings_data_failed'), `1 ${t('opportunities_successfully_uploaded')}`]);
     expect(await statuses()).toEqual(['1']);
@@ -59,7 +59,7 @@ describe('the chain around the upload', () => {
     f.state.initState();
     await f.standIn.controls.waitForRequests('hospital/capture');
     await f.sync();
-    await waitFor(() => !captureUploads.busy, 'the upload to settle');
+    await vi.waitFor(() => expect(captureUploads.busy, 'the upload to settle').toBe(false), 5000);
     const captures = f.standIn.controls.requests('hospital/capture');
     expect(captures).toHaveLength(1);
     expect(captures.filter((r) => r.repeatedObservations)).toEqual([]);
@@ -76,7 +76,7 @@ describe('the token refresh answer, checked whole before anything is stored', ()
     const pair = [await credentials.read('token'), await credentials.read('refresh')];
     f.standIn.controls.failNext('refresh', { status: 200, body: JSON.stringify(answer) });
     f.state.initState();
-    await waitFor(() => f.context.stack.at(-1)?.name === 'Login', 'the sign-in screen');
+    await vi.waitFor(() => expect(f.context.stack.at(-1)?.name, 'the sign-in screen').toBe('Login'), 5000);
     await f.state.settled;
     expect(f.context.alerts).toEqual(['Failed to get Refresh Token']);
     expect(await preferences.getString('fcmToken')).toBe('logout');

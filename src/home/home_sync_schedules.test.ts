@@ -11,7 +11,7 @@
  * prints its seed and path.
  */
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DemoData } from '../../service/demo_data';
 import type { Fault, RecordedRequest } from '../../service/recorder';
 import { credentials } from '../platform/credentials';
@@ -24,7 +24,7 @@ import type { TableName } from '../utils/database_helper';
 import { UserRepository } from '../utils/user_repository';
 import { HomeBloc } from './bloc';
 import { _HomePageState } from './home_page_state';
-import { homeFixture, insertRows, waitFor, type HomeFixture } from './testing/home_fixture';
+import { homeFixture, insertRows, type HomeFixture } from './testing/home_fixture';
 
 /** The client's time-out in these runs: a late answer comes this much later. */
 const TIMEOUT_MS = 120;
@@ -176,8 +176,8 @@ async function run(schedule: Schedule): Promise<void> {
       await Promise.all(
         schedule.actions.map(
           ({ atMs, what }) =>
-            new Promise<void>((resolve) =>
-              setTimeout(async () => {
+            new Promise<void>((resolve, reject) => {
+              const act = async () => {
                 if (what === 'observe') {
                   const row = observation();
                   recorded.push(keyOf(row));
@@ -191,13 +191,17 @@ async function run(schedule: Schedule): Promise<void> {
                 } else if (!left) {
                   f.state.drawerEntry(what);
                 }
-                resolve();
-              }, atMs),
-            ),
+              };
+              // A failed action fails the schedule instead of leaving it waiting.
+              setTimeout(() => void act().then(resolve, reject), atMs);
+            }),
         ),
       );
       const started = Date.now();
-      await waitFor(() => (left || !f.state.isLoading) && !captureUploads.busy, 'the sync to end', SETTLE_MS);
+      await vi.waitFor(
+        () => expect((left || !f.state.isLoading) && !captureUploads.busy, 'the sync to end').toBe(true),
+        { timeout: SETTLE_MS, interval: 5 },
+      );
       await f.state.settled;
       await f.db.totalRowsCount('wards');
       expect(Date.now() - started).toBeLessThan(SETTLE_MS);
@@ -251,7 +255,10 @@ async function nextSync(): Promise<void> {
     state.initState();
     // It ends with the ring hidden, or back at sign-in when the service refuses the stored tokens.
     const over = () => !state.isLoading || context.stack.every((r) => r.name !== 'HomePage');
-    await waitFor(() => over() && !captureUploads.busy, 'the next sync to end', SETTLE_MS);
+    await vi.waitFor(() => expect(over() && !captureUploads.busy, 'the next sync to end').toBe(true), {
+      timeout: SETTLE_MS,
+      interval: 5,
+    });
     await state.settled;
   } finally {
     state.dispose();

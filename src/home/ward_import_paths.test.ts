@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultDemoData } from '../../service/demo_data';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
-import { DatabaseHelper } from '../utils/database_helper';
+import { DatabaseHelper, UnstorableTextError } from '../utils/database_helper';
 import { AWKWARD_WARD_ANSWER, LONE_SURROGATE_ANSWER } from './testing/awkward_ward_answer';
 import { wardTables, wardTablesBothWays, importWardAnswer } from './testing/import_paths';
 import { largeHospitalAnswer, largeHospitalRows } from './testing/large_hospital_answer';
@@ -20,6 +20,7 @@ describe('the ward-list import from the JSON text', () => {
   const demo = defaultDemoData().hospitals.map(
     (h) => [`demo hospital ${h.id}`, JSON.stringify({ coachData: h.coachData, auditorData: h.auditorData })] as const,
   );
+  const demo0 = demo[0];
   it.each([...demo, ['an answer of awkward values', AWKWARD_WARD_ANSWER] as const])(
     'stores the rows of the row-by-row import: %s',
     async (_what, text) => {
@@ -39,9 +40,14 @@ describe('the ward-list import from the JSON text', () => {
     }
   });
 
-  it('stores a lone surrogate as U+FFFD, as a bound text carries it', async () => {
+  it('refuses a lone surrogate as every write does, and keeps the previous rows', async () => {
     const helper = await fresh();
-    await importWardAnswer(LONE_SURROGATE_ANSWER, 'json');
-    expect((await wardTables(helper)).wards.map((w) => w.ward_name)).toEqual(['A\uFFFDB', '\uFFFDz']);
+    const [, demo] = demo0;
+    await importWardAnswer(demo, 'json');
+    const before = await wardTables(helper);
+    for (const way of ['rows', 'json'] as const) {
+      await expect(importWardAnswer(LONE_SURROGATE_ANSWER, way)).rejects.toBeInstanceOf(UnstorableTextError);
+      expect(await wardTables(helper)).toEqual(before);
+    }
   });
 });

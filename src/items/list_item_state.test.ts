@@ -8,7 +8,7 @@ import { route } from '../ui/route';
 import { RecordingContext } from '../ui/testing/recording_context';
 import { READ_ONLY_VIEW } from '../utils/audit_bar';
 import { DENIED_FOR_EVER_MESSAGE, OUTSIDE_FENCE_MESSAGE } from '../utils/location_fence';
-import { FENCE_RADIUS, centre, fenceCases, wardsFixture } from '../screens/testing/wards_fixture';
+import { FENCE_RADIUS, centre, fenceCases, wardsFixture } from '../screens/wards/testing/wards_fixture';
 import { ListItemState, type ListItemProps } from './list_item_state';
 import { ListItemState as GroupRowState } from './list_items_state';
 

@@ -1,7 +1,8 @@
 /**
  * The file list of one folder: on start it asks its `LibraryBloc` for the folder's items once; the
  * answer is appended to `folderItems`, a failed answer shows its body text in an alert, and either ends
- * the progress indicator. A folder name that the `folder` header cannot carry is never sent: the screen
+ * the progress indicator; a request that ends without an answer ends it too, with "failed_to_load_page".
+ * A folder name that the `folder` header cannot carry is never sent: the screen
  * says "folder_not_available" at once instead of waiting for an answer that cannot come. A tap opens
  * the item viewer. Once the screen has left, a late answer changes nothing.
  */
@@ -14,6 +15,7 @@ import { Utilities } from '../utils/utilities';
 import type { LibraryBloc } from './bloc';
 import { GetFolderItemsDataEvent } from './events';
 import { folderItemsOf } from './library_answers';
+import { stopWaitingWithoutAnswer } from './library_no_answer';
 import type { LibraryRow } from './library_rows';
 import { iconOf } from './mime_types';
 import { GetFolderItemsDataSuccessState, NetworkFailedState, type LibraryStates } from './states';
@@ -46,6 +48,7 @@ export class _FilesPageState extends ScreenState<_FilesPageState> {
     }
     this.#unsubscribe = bloc.subscribe((state) => this.#onState(state));
     bloc.add(new GetFolderItemsDataEvent(this.folderName));
+    stopWaitingWithoutAnswer(bloc, this);
   }
 
   #onState(state: LibraryStates): void {

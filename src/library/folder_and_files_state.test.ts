@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../service/recorder';
 import { FolderItems } from '../models/folder_items';
+import { setDefaultTimeoutForTests } from '../platform/http';
 import { route } from '../ui/route';
 import { RecordingContext } from '../ui/testing/recording_context';
 import { _FilesPageState } from './files_page_state';
@@ -74,8 +75,16 @@ describe('the folder list', () => {
     expect(seen(await folderPage(fault))).toEqual({ isLoading: false, rows: [], alerts: [] });
   });
 
-  it('keeps waiting, silently, when the request gets no answer', async () => {
-    expect(seen(await folderPage({ drop: true }))).toEqual({ isLoading: true, rows: [], alerts: [] });
+  it.each<[string, Fault]>([
+    ['the answer is dropped', { drop: true }],
+    ['no answer comes within the time-out', { delayMs: 500 }],
+  ])('stops waiting and says so when %s', async (_case, fault) => {
+    setDefaultTimeoutForTests(100);
+    try {
+      expect(seen(await folderPage(fault))).toEqual({ isLoading: false, rows: [], alerts: ['Failed to load page.'] });
+    } finally {
+      setDefaultTimeoutForTests(null);
+    }
   });
 
   it('changes nothing when the answer comes after the screen has left', async () => {
@@ -131,8 +140,12 @@ describe('the file list', () => {
     expect(seen(await filesPage(folder, fault))).toEqual({ isLoading: false, rows: [], alerts });
   });
 
-  it('keeps waiting when the request gets no answer, and ignores an answer after leaving', async () => {
-    expect(seen(await filesPage('Policies', { drop: true }))).toEqual({ isLoading: true, rows: [], alerts: [] });
+  it('stops waiting and says so when the request gets no answer, and ignores an answer after leaving', async () => {
+    expect(seen(await filesPage('Policies', { drop: true }))).toEqual({
+      isLoading: false,
+      rows: [],
+      alerts: ['Failed to load page.'],
+    });
 
     f.standIn.controls.failNext('library/listFromFolder', { delayMs: 100 });
     const bloc = f.bloc();
@@ -141,6 +154,6 @@ describe('the file list', () => {
     state.dispose();
     await bloc.close();
     await f.settled();
-    expect([state.isLoading, state.folderItems]).toEqual([true, []]);
+    expect([state.isLoading, state.folderItems, context.alerts]).toEqual([true, [], ['Failed to load page.']]);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * The folder list: on start it asks its `LibraryBloc` for the folder names once; the answer replaces
- * `folders`, a failed answer shows its body text in an alert, and either ends the progress indicator
- * (a request without an answer leaves it). A tap opens that folder's file list. Once the screen has
- * left, a late answer changes nothing.
+ * `folders`, a failed answer shows its body text in an alert, and either ends the progress indicator; a
+ * request that ends without an answer ends it too, with "failed_to_load_page". A tap opens that
+ * folder's file list. Once the screen has left, a late answer changes nothing.
  */
 import type { ScreenContext } from '../ui/screen_context';
 import { route } from '../ui/route';
@@ -11,6 +11,7 @@ import { Utilities } from '../utils/utilities';
 import type { LibraryBloc } from './bloc';
 import { GetFoldersDataEvent } from './events';
 import { folderNames } from './library_answers';
+import { stopWaitingWithoutAnswer } from './library_no_answer';
 import { FOLDER_ICON } from './mime_types';
 import { GetFoldersDataSuccessState, NetworkFailedState, type LibraryStates } from './states';
 import type { LibraryRow } from './library_rows';
@@ -37,6 +38,7 @@ export class _FolderPageState extends ScreenState<_FolderPageState> {
     this.libraryBloc = bloc;
     this.#unsubscribe = bloc.subscribe((state) => this.#onState(state));
     bloc.add(new GetFoldersDataEvent());
+    stopWaitingWithoutAnswer(bloc, this);
   }
 
   #onState(state: LibraryStates): void {

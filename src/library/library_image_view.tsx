@@ -3,10 +3,10 @@
  * the size is known), then shown through `<img>` from a blob address of the item's own type, so that
  * an SVG is drawn as a picture and none of its markup or scripts enters the page.
  */
-import { useAppLocalizations } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { LibraryDownload } from './library_download';
 import { LibraryProgress } from './library_progress';
+import { ItemNotAvailable } from './item_not_available';
 
 export function LibraryImageView(props: {
   url: string;
@@ -16,8 +16,7 @@ export function LibraryImageView(props: {
   determinate: boolean;
 }) {
   const download = useScreenState(() => new LibraryDownload(props.url, props.type));
-  const localizations = useAppLocalizations();
-  if (download.failed) return <p className="library-failure">{localizations.translate('item_not_available')}</p>;
+  if (download.failed) return <ItemNotAvailable />;
   if (download.objectUrl === undefined) {
     return (
       <LibraryProgress

@@ -16,6 +16,7 @@ import { LibraryPdfView } from './library_pdf_view';
 import { libraryRoute } from './library_route_content';
 import { LibraryScaffold } from './library_scaffold';
 import { LibraryVideoView } from './library_video_view';
+import { ItemNotAvailable } from './item_not_available';
 
 export function LibraryItemsViewPage({ params }: RouteProps<'LibraryItemsViewPage'>) {
   const libraryBloc = useBloc(LibraryBloc);
@@ -52,6 +53,7 @@ export function LibraryItemsViewPage({ params }: RouteProps<'LibraryItemsViewPag
           />
         )}
         {widget.viewer === 'pdf' && <LibraryPdfView url={widget.url} title={title} />}
+        {widget.viewer === 'none' && <ItemNotAvailable />}
         {widget.viewer === 'video' && (
           <LibraryVideoView
             controller={state.videoController}

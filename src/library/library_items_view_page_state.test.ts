@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FolderItems } from '../models/folder_items';
-import { setServiceBase } from '../platform/http';
+import { setDefaultTimeoutForTests, setServiceBase } from '../platform/http';
 import { setVideoPlayerFactoryForTests, type VideoPlayerController } from '../platform/video_player';
 import { route } from '../ui/route';
 import { RecordingContext } from '../ui/testing/recording_context';
@@ -168,14 +168,17 @@ describe('the item viewer', () => {
   it.each([
     ['a refused link', { status: 401, body: 'Token expired' }],
     ['no answer', { drop: true }],
+    ['no answer within the time-out', { delayMs: 500 }],
     ['a link that is not http(s)', { status: 200, body: 'javascript:alert(document.cookie)' }],
-  ])('keeps the progress indicator and shows no button after %s', async (_case, fault) => {
+  ])('ends the progress indicator as not available, with no button, after %s', async (_case, fault) => {
+    setDefaultTimeoutForTests(100);
     f.standIn.controls.failNext('library/direct/link', fault);
     const state = await viewer(video());
-    expect([state.videoController, state.showFloatingActionButton(), players, context.alerts]).toEqual([
+    setDefaultTimeoutForTests(null);
+    expect([state.videoFailed, state.videoController, state.showFloatingActionButton(), players]).toEqual([
+      true,
       undefined,
       undefined,
-      [],
       [],
     ]);
     state.dispose();
@@ -235,18 +238,35 @@ describe('the content download', () => {
     expect(seen[0]).toBe(0);
     expect(download.objectUrl).toMatch(/^blob:/);
     const [sent] = f.standIn.controls.requests('library file');
-    expect([sent.refusal, sent.headers.authorization, sent.headers.companyid]).toEqual([
-      undefined,
-      undefined,
-      undefined,
+    expect(sent.refusal).toBeUndefined();
+    // Only what the HTTP engine sends of itself: no token, company, language or any other header of the app.
+    const { host, ...headers } = sent.headers;
+    expect([host, headers]).toEqual([
+      new URL(f.standIn.url).host,
+      {
+        connection: 'keep-alive',
+        accept: '*/*',
+        'accept-language': '*',
+        'sec-fetch-mode': 'cors',
+        'user-agent': 'node',
+        'accept-encoding': 'gzip, deflate',
+      },
     ]);
     download.dispose();
   });
 
-  it('fails for a missing file, and changes nothing once disposed', async () => {
+  it('fails for a missing file or one that does not come, and changes nothing once disposed', async () => {
     const missing = new LibraryDownload('/library/Posters/none.png', 'image/png');
     await missing.start();
     expect([missing.failed, missing.isLoading, missing.objectUrl]).toEqual([true, false, undefined]);
+
+    // A content that does not come within the requests' time-out fails too, instead of loading for ever.
+    setDefaultTimeoutForTests(100);
+    f.standIn.controls.failNext('library file', { delayMs: 1000 });
+    const stalled = new LibraryDownload('/library/Posters/hand-rub.png', 'image/png');
+    await stalled.start();
+    setDefaultTimeoutForTests(null);
+    expect([stalled.failed, stalled.isLoading]).toEqual([true, false]);
 
     f.standIn.controls.failNext('library file', { delayMs: 100 });
     const left = new LibraryDownload('/library/Posters/hand-rub.png', 'image/png');

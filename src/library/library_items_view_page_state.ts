@@ -1,11 +1,12 @@
 /**
  * The viewer of one library item, chosen by its exact `mimeType`: an image or SVG drawing (fetched
- * without headers and shown through `<img>`), a PDF drawn on canvases, a video, or an empty body.
+ * without headers and shown through `<img>`), a PDF drawn on canvases, a video, or, for a type no viewer
+ * shows, "item_not_available".
  *
  * For a video it asks its `LibraryBloc` for the item's link once; an http(s) link creates
  * `videoController`, which plays by itself once initialised. Any other link, a failed answer or no
- * answer leaves the progress indicator and no button. Leaving the screen releases the player (pause,
- * source dropped); an initialisation that ends afterwards plays nothing.
+ * answer at all ends the progress indicator with "item_not_available" and no button. Leaving the screen
+ * releases the player (pause, source dropped); an initialisation that ends afterwards plays nothing.
  */
 import type { FolderItems } from '../models/folder_items';
 import { errorText, log } from '../platform/log';
@@ -15,8 +16,9 @@ import { ScreenState } from '../ui/state_object';
 import { libraryContentAddress, playableVideoAddress } from '../utils/library_content';
 import type { LibraryBloc } from './bloc';
 import { GetVideoUrlDataEvent } from './events';
+import { whenUnanswered } from './library_no_answer';
 import { viewerOf, type LibraryViewer } from './mime_types';
-import { GetVideoUrlDataSuccessState, type LibraryStates } from './states';
+import { GetVideoUrlDataSuccessState, NetworkFailedState, type LibraryStates } from './states';
 
 /** What the body shows: the viewer of the item's type, the item's `url` and its content address. */
 export interface ItemWidget {
@@ -28,8 +30,9 @@ export interface ItemWidget {
 export class _LibraryItemsViewPageState extends ScreenState<_LibraryItemsViewPageState> {
   libraryBloc: LibraryBloc | undefined;
   videoController: VideoPlayerController | undefined = undefined;
-  /** The video could not be loaded from its link. */
+  /** The video cannot be played: no usable link, or the player could not load it. */
   videoFailed = false;
+  #linkArrived = false;
   #unsubscribe: Array<() => void> = [];
 
   constructor(
@@ -50,18 +53,29 @@ export class _LibraryItemsViewPageState extends ScreenState<_LibraryItemsViewPag
     if (viewerOf(this.item.mimeType) !== 'video') return;
     this.#unsubscribe.push(bloc.subscribe((state) => this.#onState(state)));
     bloc.add(new GetVideoUrlDataEvent(this.item.id ?? ''));
+    whenUnanswered(
+      bloc,
+      () => this.#linkArrived || !this.mounted,
+      () => this.#noVideo('The video link request got no answer'),
+    );
   }
 
   #onState(state: LibraryStates): void {
-    // A failed link answer shows nothing: the progress indicator stays.
+    this.#linkArrived = true;
     if (state instanceof GetVideoUrlDataSuccessState) void this.loadVideo(state.response.body);
+    else if (state instanceof NetworkFailedState) this.#noVideo('The video link was refused');
+  }
+
+  #noVideo(reason: string): void {
+    log.warn(`${reason}; nothing is played`);
+    if (this.mounted) this.setState({ videoFailed: true });
   }
 
   async loadVideo(link: string): Promise<void> {
     if (!this.mounted || this.videoController !== undefined) return;
     const address = playableVideoAddress(link);
     if (address === undefined) {
-      log.warn('The video link is not an http(s) address; nothing is played');
+      this.#noVideo('The video link is not an http(s) address');
       return;
     }
     const controller = networkVideoPlayer(address);

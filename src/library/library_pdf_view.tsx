@@ -5,14 +5,13 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
-import { useAppLocalizations } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { LibraryDownload } from './library_download';
 import { LibraryProgress } from './library_progress';
+import { ItemNotAvailable } from './item_not_available';
 
 export function LibraryPdfView({ url, title }: { url: string; title: string }) {
   const download = useScreenState(() => new LibraryDownload(url));
-  const localizations = useAppLocalizations();
   const pages = useRef<HTMLDivElement>(null);
   const [drawFailed, setDrawFailed] = useState(false);
   const [firstPageDrawn, setFirstPageDrawn] = useState(false);
@@ -48,7 +47,7 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
   }, [bytes, title]);
 
   if (download.failed || drawFailed) {
-    return <p className="library-failure">{localizations.translate('item_not_available')}</p>;
+    return <ItemNotAvailable />;
   }
   return (
     <>

@@ -4,8 +4,8 @@
  */
 import { useEffect, useRef } from 'react';
 import type { VideoPlayerController } from '../platform/video_player';
-import { useAppLocalizations } from '../ui/screen_context_host';
 import { LibraryProgress } from './library_progress';
+import { ItemNotAvailable } from './item_not_available';
 
 export function LibraryVideoView(props: {
   controller: VideoPlayerController | undefined;
@@ -13,7 +13,6 @@ export function LibraryVideoView(props: {
   title: string;
   onTap(): void;
 }) {
-  const localizations = useAppLocalizations();
   const frame = useRef<HTMLDivElement>(null);
   const element = props.controller?.element;
   useEffect(() => {
@@ -25,7 +24,7 @@ export function LibraryVideoView(props: {
     return () => element.remove();
   }, [element, props.title]);
 
-  if (props.failed) return <p className="library-failure">{localizations.translate('item_not_available')}</p>;
+  if (props.failed) return <ItemNotAvailable />;
   if (props.controller === undefined) return <LibraryProgress className="library-centred" />;
   return (
     <div

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { openPdf } from './pdf_document';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+// The viewer's own layout: a page holds its shape before it is drawn.
+import './library.css';
+import { drawPdf, openPdf } from './pdf_document';
 
-/** A one-page PDF from its objects (1 is the catalogue), with a correct cross-reference table. */
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A PDF from its objects (1 is the catalogue), with a correct cross-reference table. */
 function pdfOf(objects: string[]): Uint8Array {
   let text = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -39,6 +45,74 @@ describe('the PDF engine with the data files the app ships', () => {
       expect(text.items.map((item) => ('str' in item ? item.str : '')).join('')).toBe('中文');
     } finally {
       await task.destroy();
+    }
+  });
+});
+
+it('hands the engine its document with the evaluation of document code and XFA forms off', async () => {
+  const sent: unknown[] = [];
+  const post = Worker.prototype.postMessage;
+  vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, ...args: unknown[]) {
+    sent.push(args[0]);
+    return post.apply(this, args as Parameters<typeof post>);
+  });
+  const task = openPdf(longPdf(1));
+  try {
+    await task.promise;
+  } finally {
+    await task.destroy();
+  }
+  const request = sent.find((message) => (message as { action?: string } | null)?.action === 'GetDocRequest') as
+    { data: { enableXfa: boolean; evaluatorOptions: { isEvalSupported: boolean } } } | undefined;
+  expect(request?.data).toMatchObject({ enableXfa: false, evaluatorOptions: { isEvalSupported: false } });
+});
+
+/** `count` pages, each a grid of grey squares: enough work per page that a fast scroll cancels drawings. */
+function longPdf(count: number): Uint8Array {
+  let squares = '';
+  for (let i = 0; i < 600; i++) squares += `${(i % 7) / 8} g ${(i % 20) * 10} ${Math.floor(i / 20) * 9} 9 8 re f\n`;
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
+  const kids: string[] = [];
+  for (let page = 0; page < count; page++) {
+    const id = 3 + 2 * page;
+    kids.push(`${id} 0 R`);
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 280] /Contents ${id + 1} 0 R >>`);
+    objects.push(`<< /Length ${squares.length} >>\nstream\n${squares}endstream`);
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${count} >>`;
+  return pdfOf(objects);
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+describe('drawing a long document', () => {
+  it('leaves no far page holding pixels after a fling through 80 pages', async () => {
+    const holder = document.createElement('div');
+    holder.className = 'library-pdf-pages';
+    holder.style.width = '390px';
+    document.body.append(holder);
+    const drawing = drawPdf(longPdf(80), holder, 'Long', { onFirstPage: () => {}, onError: () => {} });
+    try {
+      const pages = () => [...holder.querySelectorAll('canvas')];
+      await expect.poll(() => pages().length, { timeout: 20_000 }).toBe(80);
+      await expect.poll(() => pages()[0].width).toBeGreaterThan(0);
+      // A fling: three screens a frame, down to the end.
+      const end = document.documentElement.scrollHeight - innerHeight;
+      for (let y = 0; y < end; y += 3 * innerHeight) {
+        scrollTo(0, y);
+        await nextFrame();
+      }
+      scrollTo(0, end);
+      const far = (canvas: HTMLCanvasElement) => {
+        const { top, bottom } = canvas.getBoundingClientRect();
+        return bottom < -2 * innerHeight || top > 3 * innerHeight;
+      };
+      await expect.poll(() => pages()[79].width, { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect.poll(() => pages().filter((canvas) => far(canvas) && canvas.width > 0).length).toBe(0);
+    } finally {
+      drawing.cancel();
+      holder.remove();
+      scrollTo(0, 0);
     }
   });
 });

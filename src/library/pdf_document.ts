@@ -4,8 +4,8 @@
  * forms; only the core API is used, so there is no text, annotation or link layer to navigate by.
  *
  * A page is drawn when it comes near the screen and its pixels are dropped again when it is far away,
- * so a long document costs the memory of a few pages, not of all of them. Loaded with `import()` by
- * the PDF viewer only.
+ * its drawing cancelled if it has not finished, so a long document costs the memory of a few pages, not
+ * of all of them, however fast it is scrolled. Loaded with `import()` by the PDF viewer only.
  */
 import { getDocument, GlobalWorkerOptions, RenderingCancelledException } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -72,6 +72,8 @@ export function drawPdf(
     slot.drawing = drawing;
     drawing.promise
       .then(() => {
+        // Released meanwhile: its canvas has been emptied, so the page is drawn again when it comes back.
+        if (slot.drawing !== drawing) return;
         slot.drawn = true;
         if (!firstDrawn && !cancelled) {
           firstDrawn = true;
@@ -83,10 +85,10 @@ export function drawPdf(
       });
   };
 
+  // A drawing that is cancelled half-way has already sized its canvas: its pixels go too.
   const release = (slot: PageSlot) => {
     slot.drawing?.cancel();
     slot.drawing = undefined;
-    if (!slot.drawn) return;
     slot.drawn = false;
     slot.canvas.width = 0;
     slot.canvas.height = 0;
@@ -131,7 +133,7 @@ export function drawPdf(
     cancel() {
       cancelled = true;
       observer?.disconnect();
-      for (const slot of slots.values()) slot.drawing?.cancel();
+      for (const slot of slots.values()) release(slot);
       void task.destroy();
     },
   };

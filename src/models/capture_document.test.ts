@@ -55,15 +55,24 @@ function timed(captureTime: string, columns: Row = {}): Row {
   };
 }
 
-/** Pending rows as `DatabaseHelper` hands them out: the technique look-up matches capture time and profession. */
-function pending(observations: Row[], practices: Row[], techniques: Row[] = []): PendingRows {
+/**
+ * Pending rows as `DatabaseHelper` hands them out: the technique look-up matches capture time and
+ * profession; `settings` are the downloaded `techniques` rows.
+ */
+function pending(observations: Row[], practices: Row[], techniques: Row[] = [], settings: Row[] = []): PendingRows {
   return {
     getHospitalDataStatusZeroList: async () => observations,
     getTechniqueWithoutDataStatusZeroList: async () => practices,
     getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId: async (captureTime, professionId) =>
       techniques.filter((t) => t['unique_time_stamp'] === captureTime && t['profession_id'] === professionId),
+    getDataFromDatabase: async () => settings,
   };
 }
+
+const SETTINGS = [
+  { technique_id: '1', technique_name: 'ABHR', minimum_time: '20' },
+  { technique_id: '2', technique_name: 'Wash', minimum_time: '40' },
+];
 
 let capture = captureLog();
 afterEach(() => {
@@ -156,6 +165,49 @@ describe('buildCaptureDocument', () => {
   ])('an observation with %s', async (_case, observations, practices, techniques, expected) => {
     const built = await buildCaptureDocument('audit', pending(observations, practices, techniques), END);
     expect(JSON.parse(built!.text).opportunities[0]).toMatchObject(expected);
+  });
+
+  describe('two cards of one profession in the same second: each timing goes to one observation', () => {
+    const second = '2024-03-07 08:01:00';
+    const card = (id: number, action: string) => observation(id, { capture_time: second, action_id: action });
+    const timing = (id: number, techniqueId: string) =>
+      timed(second, { id, technique_id: techniqueId, start_time: `2024-03-07 08:01:0${id}` });
+
+    it.each([
+      ['a timed hand rub, then a missed', [card(1, '1'), card(2, '4')], [timing(1, '1')], ['08:01:01', null]],
+      ['a missed, then a timed hand rub', [card(1, '4'), card(2, '1')], [timing(1, '1')], [null, '08:01:01']],
+      [
+        'missed with gloves, then a timed hand wash',
+        [card(1, '3'), card(2, '2')],
+        [timing(1, '2')],
+        [null, '08:01:01'],
+      ],
+      [
+        'a hand wash and a hand rub, their timings stored the other way round',
+        [card(1, '2'), card(2, '1')],
+        [timing(1, '1'), timing(2, '2')],
+        ['08:01:02', '08:01:01'],
+      ],
+      [
+        'a hand rub and a hand wash, only the hand rub timed',
+        [card(1, '2'), card(2, '1')],
+        [timing(1, '1')],
+        [null, '08:01:01'],
+      ],
+      ['two timed hand rubs', [card(1, '1'), card(2, '1')], [timing(1, '1'), timing(2, '1')], ['08:01:01', '08:01:02']],
+      ['two hand rubs, one timed', [card(1, '1'), card(2, '1')], [timing(1, '1')], ['08:01:01', null]],
+      [
+        'a missed, then a hand wash, timed with a technique the settings no longer name',
+        [card(1, '4'), card(2, '2')],
+        [timing(1, '5')],
+        [null, '08:01:01'],
+      ],
+    ])('%s', async (_case, observations, timings, expected) => {
+      const built = await buildCaptureDocument('audit', pending(observations, [], timings, SETTINGS), END);
+      const sent = JSON.parse(built!.text).opportunities as Array<{ technique: { startTime: string } | null }>;
+      expect(sent.map((o) => o.technique?.startTime.slice(11) ?? null)).toEqual(expected);
+      expect(built!.observationIds).toEqual([1, 2]);
+    });
   });
 
   it('a home sync with only techniques pending sends "opportunities": [] and starts at the first technique', async () => {
@@ -256,5 +308,44 @@ describe('buildCaptureDocument on the local database', () => {
     expect(document.techniques).toEqual([
       { id: '1', startTime: '2024-03-07 07:50:00', endTime: '2024-03-07 07:51:00', professionId: '7', steps: [] },
     ]);
+  });
+
+  it('gives a hand wash and a hand rub of one second each its own timing, matched by the downloaded techniques', async () => {
+    const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
+    for (const technique of SETTINGS) await db.insertDataIntoDatabase('techniques', technique);
+    const second = '2024-03-07 08:01:00';
+    const card = (actionId: string) =>
+      new HospitalData({
+        hospitalId: '101',
+        startTime: '2024-03-07 08:00:00',
+        captureTime: second,
+        wardId: '11',
+        professionId: '7',
+        momentId: '1',
+        actionId,
+        activityId: '',
+        reasonId: '',
+        otherReason: '',
+        auditee: '',
+      }).toMap();
+    const timing = (techniqueId: string, startTime: string) =>
+      new TechWithOpportunity({
+        wardId: '11',
+        professionId: '7',
+        techniqueId,
+        startTime,
+        endTime: '2024-03-07 08:02:00',
+        steps: '[]',
+        uniqueTimeStamp: second,
+      }).toJson();
+    await db.insertDataIntoDatabase('hospital', card('2'));
+    await db.insertDataIntoDatabase('hospital', card('1'));
+    await db.insertDataIntoDatabase('hospital', card('4'));
+    await db.insertDataIntoDatabase('techniques_with_opportunity', timing('1', '2024-03-07 08:01:10'));
+    await db.insertDataIntoDatabase('techniques_with_opportunity', timing('2', '2024-03-07 08:01:20'));
+
+    const built = await buildCaptureDocument('audit', db, END);
+    const sent = JSON.parse(built!.text).opportunities as Array<{ technique: { id: string } | null }>;
+    expect(sent.map((o) => o.technique?.id ?? null)).toEqual(['2', '1', null]);
   });
 });

@@ -4,22 +4,23 @@
  * screen (observations only) and the practice technique screen (techniques only).
  *
  * A pending row that cannot be built is left out and logged, and stays pending; the result names the
- * rows that went in, so that after an accepted upload the caller marks exactly those.
+ * rows that went in, so that after an accepted upload the caller marks exactly those. Each timed
+ * technique goes with one observation at most (`observation_timings.ts`).
  */
 import { errorText, log } from '../platform/log';
 import { HospitalJsonData } from './hospital_json_data';
 import { textOf, type JsonObject } from './json_reader';
+import { ObservationTimings, type Row, type TimingRows } from './observation_timings';
 import { Steps } from './steps';
 import { SubmitTechDataWithOpportunity } from './submit_tech_data_with_opportunity';
 import { SubmitTechDataWithoutOpportunity } from './submit_tech_data_without_opportunity';
 
-export type Row = Record<string, unknown>;
+export type { Row } from './observation_timings';
 
 /** The queries the builder reads through (`DatabaseHelper` provides them). */
-export interface PendingRows {
+export interface PendingRows extends TimingRows {
   getHospitalDataStatusZeroList(): Promise<Row[]>;
   getTechniqueWithoutDataStatusZeroList(): Promise<Row[]>;
-  getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId(captureTime: string, professionId: string): Promise<Row[]>;
 }
 
 export type CaptureSender = 'homeSync' | 'audit' | 'technique';
@@ -78,9 +79,10 @@ interface Built {
 
 async function buildObservations(rows: PendingRows): Promise<Built[]> {
   const built: Built[] = [];
+  const timings = new ObservationTimings(rows);
   for (const row of await rows.getHospitalDataStatusZeroList()) {
     try {
-      built.push({ row, value: (await observationOf(row, rows)).toMap() });
+      built.push({ row, value: (await observationOf(row, timings)).toMap() });
     } catch (error) {
       leftOut('hospital', row, error);
     }
@@ -88,22 +90,20 @@ async function buildObservations(rows: PendingRows): Promise<Built[]> {
   return built;
 }
 
-async function observationOf(row: Row, rows: PendingRows): Promise<HospitalJsonData> {
+async function observationOf(row: Row, timings: ObservationTimings): Promise<HospitalJsonData> {
   const hospitalId = textOf(row['hospitalId']);
-  const captureTime = textOf(row['capture_time']);
-  const professionId = textOf(row['profession_id']);
-  const [timed] = await rows.getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId(captureTime, professionId);
+  const timed = await timings.take(row);
   return new HospitalJsonData({
     hospitalId: hospitalId === 'null' ? '' : hospitalId,
     wardId: textOf(row['ward_id']),
-    professionId,
+    professionId: textOf(row['profession_id']),
     momentId: textOf(row['moment_id']),
     actionId: textOf(row['action_id']),
     activityId: textOf(row['activity_id']),
     reasonId: textOf(row['reason_id']),
     otherReason: textOf(row['other_reason']),
     startTime: textOf(row['start_time']),
-    captureTime,
+    captureTime: textOf(row['capture_time']),
     auditee: textOf(row['auditee']),
     technique:
       timed &&

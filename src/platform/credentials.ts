@@ -26,7 +26,7 @@ const pluginBackend: TextStore<CredentialKey> = {
 let backend: TextStore<CredentialKey> = pluginBackend;
 
 /** Switches to an in-memory store (Node tests); returns its backing map. */
-export function useMemoryCredentials(): Map<CredentialKey, string> {
+export function switchToMemoryCredentials(): Map<CredentialKey, string> {
   const map = new Map<CredentialKey, string>();
   backend = memoryTextStore(map);
   return map;

@@ -6,6 +6,7 @@
  * a map whose "isSuccess" says whether the gallery took the image. In a browser, where there is no
  * gallery, the image is offered as a download of "<name>.png". Node tests record saves instead.
  */
+import { base64 } from './base64';
 import { errorText, log } from './log';
 import { isNativePlatform, platformName } from './native';
 
@@ -34,12 +35,6 @@ export function recordGallerySavesForTests(answer: () => unknown): {
 } {
   forTests = { saves: [], answer, permissionRequests: 0 };
   return forTests;
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 async function androidAlbum(): Promise<string> {

@@ -99,6 +99,11 @@ export function setDefaultTimeoutForTests(ms: number | null): void {
   defaultTimeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
 }
 
+/** The time-out of a request that names none (60 s but in tests). */
+export function defaultRequestTimeoutMs(): number {
+  return defaultTimeoutMs;
+}
+
 async function withTimeout<T>(
   timeoutMs: number = defaultTimeoutMs,
   run: (signal?: AbortSignal) => Promise<T>,

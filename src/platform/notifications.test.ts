@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notifications, useRecordingNotificationsForTests } from './notifications';
+import { notifications, recordNotificationsForTests } from './notifications';
 
 const setup = (taps: string[], screen: string) => ({
   androidSmallIcon: 'tavrel_icon',
@@ -8,7 +8,7 @@ const setup = (taps: string[], screen: string) => ({
 
 describe('the notification tap', () => {
   it('is handled once, by the latest setup, however often the notifications were set up', async () => {
-    const device = useRecordingNotificationsForTests();
+    const device = recordNotificationsForTests();
     const taps: string[] = [];
     for (const screen of ['first home', 'second home', 'third home'])
       await notifications.initialize(setup(taps, screen));
@@ -23,7 +23,7 @@ describe('the notification tap', () => {
   });
 
   it('a listener that could not be added is tried again by the next setup', async () => {
-    const device = useRecordingNotificationsForTests();
+    const device = recordNotificationsForTests();
     const taps: string[] = [];
     device.failNextTapListener(new Error('plugin not ready'));
     await expect(notifications.initialize(setup(taps, 'first home'))).rejects.toThrow('plugin not ready');

@@ -94,7 +94,7 @@ let onTap: TapListener | undefined;
 /** The one tap listener of the backend, once added (or being added). */
 let tapListenerAdded: Promise<void> | null = null;
 
-function useBackend(next: NotificationsBackend): void {
+function switchBackend(next: NotificationsBackend): void {
   backend = next;
   onTap = undefined;
   tapListenerAdded = null;
@@ -127,7 +127,7 @@ export const notifications = {
  * Node tests: notifications are recorded instead of shown; `failWith` makes `show` reject; `tap` is the
  * user tapping a notification, which calls every tap listener added, as the device does.
  */
-export function useRecordingNotificationsForTests(): {
+export function recordNotificationsForTests(): {
   shown: LocalNotification[];
   setups: Array<Pick<NotificationSetup, 'androidSmallIcon'>>;
   channels: NotificationChannel[];
@@ -143,7 +143,7 @@ export function useRecordingNotificationsForTests(): {
   const tapListeners: TapListener[] = [];
   let failure: unknown = null;
   let tapListenerFailure: unknown = null;
-  useBackend({
+  switchBackend({
     initialize: async (setup) => void setups.push(setup),
     addTapListener: async (listener) => {
       const error = tapListenerFailure;

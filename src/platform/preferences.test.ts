@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { preferences, useMemoryPreferences } from './preferences';
+import { preferences, switchToMemoryPreferences } from './preferences';
 
 let stored: Map<string, string>;
 beforeEach(() => {
-  stored = useMemoryPreferences();
+  stored = switchToMemoryPreferences();
 });
 
 describe('preferences', () => {

@@ -21,7 +21,7 @@ const pluginBackend: TextStore = {
 let backend: TextStore = pluginBackend;
 
 /** Switches to an in-memory store (Node tests); returns its backing map of stored texts. */
-export function useMemoryPreferences(): Map<string, string> {
+export function switchToMemoryPreferences(): Map<string, string> {
   const map = new Map<string, string>();
   backend = memoryTextStore(map);
   return map;

@@ -11,6 +11,8 @@ import { TechniqueBloc } from './bloc';
 import { TechniquePageFromAuditState } from './technique_page_from_audit_state';
 import { HandPictures, StepGrid, TechniqueBar } from './technique_view';
 
+export { AUDIT_TECHNIQUE_PICTURES } from './technique_page_from_audit_state';
+
 export function TechniquePageFromAudit({ params }: RouteProps<'TechniquePageFromAudit'>) {
   const bloc = useBloc(TechniqueBloc);
   const state = useScreenState((context) => new TechniquePageFromAuditState(context, params, () => bloc));

@@ -174,7 +174,7 @@ describe('the clock', () => {
 });
 
 describe('submit and close', () => {
-  it('stores the row under the capture time, stops the clock, and the alert closes exactly the technique screen', async () => {
+  it('stores the row under the capture time, stops the clock, and the "saved" alert closes exactly the technique screen', async () => {
     await open('1');
     seconds(4);
     state.stepTapped(0);
@@ -184,7 +184,8 @@ describe('submit and close', () => {
     seconds(3);
     expect(clock()).toBe('00:09');
     await nextState(f.bloc, SubmitTechniqueDataSuccessState);
-    expect(f.context.alerts).toEqual(['Uploaded successfully.']);
+    // Nothing went up yet: the alert says the timing is saved, not uploaded.
+    expect(f.context.alerts).toEqual(['Saved on this device. It goes up with the audit or the next sync.']);
     expect(f.context.openDialogs[0].dismissible).toBe(false);
     f.context.openDialogs[0].close();
     await Promise.resolve();

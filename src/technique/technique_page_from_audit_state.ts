@@ -16,7 +16,15 @@ import type { TechniqueBloc } from './bloc';
 import { SubmitTechniqueDataEvent } from './events';
 import { SubmitTechniqueDataSuccessState, type TechniqueStates } from './states';
 import { startTime } from './stopwatch';
-import { TechniqueTimingState } from './technique_timing';
+import { TechniqueTimingState, techniquePictures, type StartPictures } from './technique_timing';
+
+const AUDIT_START_PICTURES: StartPictures = {
+  rubPicture: 'assets/images/handrub.png',
+  washPicture: 'assets/images/handwash.png',
+};
+
+/** The pictures the screen draws, fetched ahead with its code. */
+export const AUDIT_TECHNIQUE_PICTURES = techniquePictures(AUDIT_START_PICTURES);
 
 export class TechniquePageFromAuditState extends TechniqueTimingState<TechniquePageFromAuditState> {
   readonly wardId: string;
@@ -31,11 +39,7 @@ export class TechniquePageFromAuditState extends TechniqueTimingState<TechniqueP
     params: RouteParams['TechniquePageFromAudit'],
     lookupTechniqueBloc: () => TechniqueBloc,
   ) {
-    super(
-      context,
-      { rubPicture: 'assets/images/handrub.png', washPicture: 'assets/images/handwash.png' },
-      lookupTechniqueBloc,
-    );
+    super(context, AUDIT_START_PICTURES, lookupTechniqueBloc);
     this.#params = params;
     this.wardId = params.wardId;
     this.professionId = params.professionId;
@@ -76,7 +80,8 @@ export class TechniquePageFromAuditState extends TechniqueTimingState<TechniqueP
   protected override onTechniqueState(state: TechniqueStates): void {
     super.onTechniqueState(state);
     if (state instanceof SubmitTechniqueDataSuccessState) {
-      void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
+      // Stored, not sent: it goes up with its observation.
+      void Utilities.alertMessageForceCloseScreen(this.context, this.translate('technique_saved'));
     }
   }
 }

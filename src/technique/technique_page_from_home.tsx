@@ -12,6 +12,8 @@ import { TechniqueBloc } from './bloc';
 import { TechniquePageFromHomeState } from './technique_page_from_home_state';
 import { HandPictures, StepGrid, TechniqueBar } from './technique_view';
 
+export { PRACTICE_TECHNIQUE_PICTURES } from './technique_page_from_home_state';
+
 export function TechniquePageFromHome(_props: RouteProps<'TechniquePageFromHome'>) {
   const bloc = useBloc(TechniqueBloc);
   const state = useScreenState((context) => new TechniquePageFromHomeState(context, () => bloc));

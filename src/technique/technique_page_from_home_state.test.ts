@@ -242,7 +242,7 @@ describe('submit', () => {
     expect(await statuses()).toEqual([[null, '0']]);
   });
 
-  it('offline: the row is stored pending, nothing is sent, and the success alert closes the screen', async () => {
+  it('offline: the row is stored pending, nothing is sent, and the "saved" alert closes the screen', async () => {
     await open({ connectivity: 'none' });
     await startRub();
     const stored = nextState(f.bloc, SubmitTechniqueWithoutDataSuccessState);
@@ -250,7 +250,7 @@ describe('submit', () => {
     expect(state.stopwatch).toBeNull();
     await stored;
     await vi.waitFor(() => expect(f.context.alerts.length > 0).toBe(true));
-    expect(f.context.alerts).toEqual([f.context.localizations.translate('successfully_upload')]);
+    expect(f.context.alerts).toEqual([f.context.localizations.translate('technique_saved')]);
     expect(f.standIn!.controls.requests('hospital/capture')).toHaveLength(0);
     expect(await statuses()).toEqual([['1', '0']]);
   });

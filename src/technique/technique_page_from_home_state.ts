@@ -4,6 +4,7 @@
  * `techniques_without_opportunity` row; online, every pending practice row is then uploaded at once
  * through the app's upload lane, which marks exactly the uploaded rows sent once accepted (also when the
  * screen has left meanwhile). Offline, or with the answer refused, the rows wait for the home sync.
+ * "successfully_upload" only follows an accepted upload; offline the screen says the timing is saved.
  *
  * Only the first accepted submit stores a row and starts an upload; submit is refused without a
  * matching `techniques` row, since a row without a technique id could never be sent.
@@ -30,9 +31,17 @@ import {
   type TechniqueStates,
 } from './states';
 import { startTime } from './stopwatch';
-import { TechniqueTimingState } from './technique_timing';
+import { TechniqueTimingState, techniquePictures, type StartPictures } from './technique_timing';
 
 export type Hand = 'rub' | 'wash';
+
+const PRACTICE_START_PICTURES: StartPictures = {
+  rubPicture: 'assets/images/handrubpre.png',
+  washPicture: 'assets/images/handwashpre.png',
+};
+
+/** The pictures the screen draws, fetched ahead with its code. */
+export const PRACTICE_TECHNIQUE_PICTURES = techniquePictures(PRACTICE_START_PICTURES);
 
 export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePageFromHomeState> {
   professions: ProfessionsData[] = [];
@@ -46,11 +55,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
   #submitted = false;
 
   constructor(context: ScreenContext, lookupTechniqueBloc: () => TechniqueBloc) {
-    super(
-      context,
-      { rubPicture: 'assets/images/handrubpre.png', washPicture: 'assets/images/handwashpre.png' },
-      lookupTechniqueBloc,
-    );
+    super(context, PRACTICE_START_PICTURES, lookupTechniqueBloc);
   }
 
   /** Opening: asks for the profession list; nothing is timed yet. */
@@ -110,7 +115,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
       this.sendTechniqueDataToServer();
       return;
     }
-    this.#closeWithSuccess();
+    this.#closeWithMessage('technique_saved');
   }
 
   /** Uploads every pending practice row; a document with no row that could go in closes the screen as a refusal does. */
@@ -122,7 +127,7 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
     super.onTechniqueState(state);
     if (state instanceof GetProfessionsDataSuccessState) this.#listProfessions(state.rows);
     else if (state instanceof SubmitTechniqueWithoutDataSuccessState) void this.manageSubmitTechniqueData();
-    else if (state instanceof SendTechniqueWithoutDataSuccessState) this.#closeWithSuccess();
+    else if (state instanceof SendTechniqueWithoutDataSuccessState) this.#closeWithMessage('successfully_upload');
     else if (state instanceof SendTechniqueWithoutDataFailedState) this.#closeWithRowsPending();
   }
 
@@ -146,10 +151,10 @@ export class TechniquePageFromHomeState extends TechniqueTimingState<TechniquePa
     this.setState({ professions, professionIds, professionNames });
   }
 
-  /** Stored (offline) or uploaded: the same message either way, and the screen closes with it. */
-  #closeWithSuccess(): void {
+  /** Uploaded ("successfully_upload") or only stored ("technique_saved"): the screen closes with the message. */
+  #closeWithMessage(key: 'successfully_upload' | 'technique_saved'): void {
     this.setState({ submitting: false });
-    void Utilities.alertMessageForceCloseScreen(this.context, this.translate('successfully_upload'));
+    void Utilities.alertMessageForceCloseScreen(this.context, this.translate(key));
   }
 
   /** The upload did not go through: the screen closes without a message and the rows stay pending. */

@@ -7,6 +7,7 @@
  * were last added, each with the seconds since timing started); the clock turns green once the elapsed
  * seconds reach `minimumTime` and never turns red again; no stopwatch runs after the screen has left.
  */
+import { TECHNIQUE_NAME_OF_ACTION } from '../models/observation_timings';
 import { TechSteps } from '../models/tech_steps';
 import type { TechniqueAction } from '../ui/route';
 import { translator, type ScreenContext, type Translate } from '../ui/screen_context';
@@ -34,14 +35,14 @@ const images = (names: string[]) => names.map((name) => `assets/images/${name}te
 /** The technique of each action: its name in `techniques`, its step ids, tiles and hand pictures. */
 export const TECHNIQUE_SETUP: Record<TechniqueAction, TechniqueSetup> = {
   '1': {
-    techniqueName: 'ABHR',
+    techniqueName: TECHNIQUE_NAME_OF_ACTION['1'],
     stepBase: 2,
     stepImages: images(['one', 'two', 'three', 'four', 'five', 'six', 'seven']),
     rubPicture: 'assets/images/handrub.png',
     washPicture: 'assets/images/dimhandwash.png',
   },
   '2': {
-    techniqueName: 'Wash',
+    techniqueName: TECHNIQUE_NAME_OF_ACTION['2'],
     stepBase: 10,
     stepImages: images([
       'eight',
@@ -59,6 +60,23 @@ export const TECHNIQUE_SETUP: Record<TechniqueAction, TechniqueSetup> = {
     washPicture: 'assets/images/handwash.png',
   },
 };
+
+/** The hand pictures a screen shows before a technique is set up. */
+export interface StartPictures {
+  rubPicture: string;
+  washPicture: string;
+}
+
+/** Every picture a technique screen may draw: its start pictures and those of both techniques. */
+export function techniquePictures(start: StartPictures): string[] {
+  const setups = Object.values(TECHNIQUE_SETUP);
+  const all = [
+    start.rubPicture,
+    start.washPicture,
+    ...setups.flatMap((s) => [s.rubPicture, s.washPicture, ...s.stepImages]),
+  ];
+  return [...new Set(all)];
+}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -86,11 +104,7 @@ export abstract class TechniqueTimingState<F> extends ScreenState<F> implements 
   readonly #lookupTechniqueBloc: () => TechniqueBloc;
   #unsubscribe: (() => void) | null = null;
 
-  constructor(
-    context: ScreenContext,
-    pictures: { rubPicture: string; washPicture: string },
-    lookupTechniqueBloc: () => TechniqueBloc,
-  ) {
+  constructor(context: ScreenContext, pictures: StartPictures, lookupTechniqueBloc: () => TechniqueBloc) {
     super();
     this.context = context;
     this.translate = translator(context);

@@ -28,13 +28,13 @@ it('renders a prefetched screen in its first frame, without the suspense fallbac
     fetches++;
     return { default: Counter };
   });
-  prefetchScreens([Screen]);
+  void prefetchScreens([Screen]);
   await expect.poll(() => fetches).toBe(1);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const { element, render } = mount();
   render(inSuspense(<Screen name="ward" />));
   expect(element.textContent).toBe('ward 0');
-  prefetchScreens([Screen]);
+  void prefetchScreens([Screen]);
   expect(fetches).toBe(1);
 });
 
@@ -44,7 +44,7 @@ it('suspends before its code has arrived, keeps that mount and its state, and fe
     if (++attempt === 1) throw new Error('offline');
     return { default: Counter };
   });
-  prefetchScreens([Screen]);
+  void prefetchScreens([Screen]);
   await expect.poll(() => attempt).toBe(1);
   const { element, render } = mount();
   render(inSuspense(<Screen name="ward" />));

@@ -21,7 +21,12 @@ export interface RouteParams {
   CrossAdminHomePage: undefined;
   CrossAuditCompanies: { companies: readonly ActiveSessionsCompanies[] };
   AdminCrossAuditCompanies: undefined;
-  Wards: { mode: AuditMode; cameFromAudit: boolean; coach: boolean };
+  Wards: {
+    mode: AuditMode;
+    /** Back from an audit session that stored at least one observation: the list shows its success dialog. */
+    cameFromAudit: boolean;
+    coach: boolean;
+  };
   Audit: {
     wardId: string;
     wardName: string;

@@ -4,9 +4,10 @@
  * outside (or the back key) closes it only when it is dismissible.
  */
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { errorText, log } from '../platform/log';
+import { useMountLifetime } from './mount_lifetime';
 import { overlaysWhenReady } from './overlays_module';
 
 export interface DialogOverlayProps {
@@ -27,7 +28,8 @@ export function DialogOverlay({ name, dismissible, render, onClosed }: DialogOve
   const latestOnClosed = useRef(onClosed);
   latestOnClosed.current = onClosed;
 
-  useEffect(() => {
+  // One dialog per mount: its name and dismissibility are fixed when it opens.
+  useMountLifetime(() => {
     let mounted = true;
     // A module that cannot be fetched yet is waited for: the dialog is shown late, never taken as closed.
     const shown = overlaysWhenReady(`Dialog ${name}`, () => mounted)
@@ -45,8 +47,7 @@ export function DialogOverlay({ name, dismissible, render, onClosed }: DialogOve
       mounted = false;
       void shown.then((presented) => presented?.dismiss());
     };
-    // One dialog per mount: its name and dismissibility are fixed when it opens.
-  }, [content, name, dismissible]);
+  });
 
   const close = (value?: unknown) => {
     result.current = value;

@@ -15,6 +15,7 @@ import { errorText, log } from '../platform/log';
 import { StandardAlert } from '../utils/utilities_alert';
 import { afterFirstPaint } from './after_first_paint';
 import { overlaysWhenReady, preloadOverlays } from './overlays_module';
+import { useMountLifetime } from './mount_lifetime';
 import { DialogOverlay } from './screen_context_dialog';
 import type { Route } from './route';
 import {
@@ -209,6 +210,6 @@ function RouteView({
   render(route: Route): ReactNode;
   onLeave?: () => void;
 }) {
-  useEffect(() => () => onLeave?.(), [onLeave]);
+  useMountLifetime(() => onLeave);
   return <Suspense fallback={null}>{render(route)}</Suspense>;
 }

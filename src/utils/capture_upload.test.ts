@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../service/server';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../platform/credentials';
 import { setServiceBase } from '../platform/http';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { CaptureUploadLane, type UploadRequest } from './capture_upload';
 import { DatabaseHelper } from './database_helper';
@@ -16,8 +16,8 @@ const repository = new UserRepository();
 beforeEach(async () => {
   standIn = await startStandIn();
   setServiceBase(standIn.url);
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   db = await DatabaseHelper.resetForTests(new SqlJsDriver());
   lane = new CaptureUploadLane(() => db);
   const account = standIn.controls.account('auditor');
@@ -40,6 +40,17 @@ function observe(): Promise<number> {
     profession_id: '3',
     moment_id: '1',
     action_id: '1',
+    status: '0',
+  });
+}
+
+function practiceRow(): Promise<number> {
+  return db.insertDataIntoDatabase('techniques_without_opportunity', {
+    profession_id: '3',
+    technique_id: '1',
+    start_time: '2024-03-07 08:50:00',
+    end_time: '2024-03-07 08:50:30',
+    steps: '[{"id":1,"timeTaken":3}]',
     status: '0',
   });
 }
@@ -91,15 +102,28 @@ describe('the upload lane', () => {
     expect(await lane.upload(homeSync)).toEqual({ kind: 'nothing' });
   });
 
+  it('keeps a second document back until the first is answered, even when the two share no row', async () => {
+    await observe();
+    await practiceRow();
+    const said: string[] = [];
+    const traced =
+      (sender: UploadRequest['sender']): UploadRequest['send'] =>
+      async (text) => {
+        said.push(`${sender} sent`);
+        const response = await repository.sendCaptureDataToServer(text);
+        said.push(`${sender} answered`);
+        return response;
+      };
+    standIn.controls.failNext('hospital/capture', { delayMs: 50 });
+    const audit = lane.upload({ sender: 'audit', send: traced('audit'), settle: 'delete' });
+    const practice = lane.upload({ sender: 'technique', send: traced('technique'), settle: 'mark' });
+    expect(await audit).toMatchObject({ kind: 'accepted', observations: 1, techniques: 0 });
+    expect(await practice).toMatchObject({ kind: 'accepted', observations: 0, techniques: 1 });
+    expect(said).toEqual(['audit sent', 'audit answered', 'technique sent', 'technique answered']);
+  });
+
   it('lets the practice upload wait for a home sync that carries its row, so the row goes once', async () => {
-    await db.insertDataIntoDatabase('techniques_without_opportunity', {
-      profession_id: '3',
-      technique_id: '1',
-      start_time: '2024-03-07 08:50:00',
-      end_time: '2024-03-07 08:50:30',
-      steps: '[{"id":1,"timeTaken":3}]',
-      status: '0',
-    });
+    await practiceRow();
     standIn.controls.failNext('hospital/capture', { delayMs: 50 });
     const sync = lane.upload(homeSync);
     const practice = lane.upload({ ...homeSync, sender: 'technique' });

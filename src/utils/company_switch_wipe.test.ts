@@ -6,10 +6,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActiveSessionsCompanies } from '../models/active_sessions_companies';
 import { setConnectivityForTests } from '../platform/network';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
-import { AdminCrossAuditCompaniesState } from '../screens/admin_cross_audit_companies_state';
-import { CrossAuditCompaniesState } from '../screens/cross_audit_companies_state';
+import { AdminCrossAuditCompaniesState } from '../screens/company_pickers/admin_cross_audit_companies_state';
+import { CrossAuditCompaniesState } from '../screens/company_pickers/cross_audit_companies_state';
 import { route, type BareRouteName } from '../ui/route';
 import { sampleRoute } from '../ui/testing/sample_routes';
 import { localizationsFor, RecordingContext } from '../ui/testing/recording_context';
@@ -54,7 +54,7 @@ const pickers: Array<[string, BareRouteName, (context: RecordingContext) => Pick
 let helper: DatabaseHelper;
 
 beforeEach(async () => {
-  useMemoryPreferences();
+  switchToMemoryPreferences();
   setConnectivityForTests('wifi');
   helper = await DatabaseHelper.resetForTests(new SqlJsDriver());
   await seedOneRowPerTable(helper);

@@ -3,6 +3,7 @@ import { CapacitorSqliteDriver } from '../platform/sqlite/capacitor_driver';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { forgetWebStoreForTests } from '../platform/sqlite/web_store';
 import { DatabaseHelper } from './database_helper';
+import { expectUnstorableTextsRefused } from './testing/unstorable_texts';
 
 afterEach(async () => {
   await DatabaseHelper.resetForTests(new SqlJsDriver());
@@ -39,4 +40,8 @@ it('keeps what was written in the browser store across a reload', async () => {
   } finally {
     await reopened.close();
   }
+});
+
+it('refuses in the browser store the text it would change (a lone UTF-16 surrogate, a NUL)', async () => {
+  await expectUnstorableTextsRefused(await DatabaseHelper.resetForTests(new CapacitorSqliteDriver()));
 });

@@ -5,6 +5,7 @@ import type { Row, SqlExecutor, SqliteConnection, SqliteDriver } from '../platfo
 import { SqlJsDriver, loadSqlJs } from '../platform/sqlite/sqljs_driver';
 import { DatabaseHelper, type TableName } from './database_helper';
 import { TABLES } from './database_helper_schema';
+import { expectUnstorableTextsRefused } from './testing/unstorable_texts';
 
 const FILE = 'hospital.db';
 
@@ -70,7 +71,7 @@ let SQL: Awaited<ReturnType<typeof loadSqlJs>>;
 let driver: ObservedDriver;
 let helper: DatabaseHelper;
 
-async function useFile(bytes?: Uint8Array): Promise<void> {
+async function startOnFile(bytes?: Uint8Array): Promise<void> {
   driver = new ObservedDriver(new SqlJsDriver(bytes ? { [FILE]: bytes } : {}));
   helper = await DatabaseHelper.resetForTests(driver);
 }
@@ -141,7 +142,7 @@ function oldFile(version: number): Uint8Array {
 
 beforeEach(async () => {
   SQL = await loadSqlJs();
-  await useFile();
+  await startOnFile();
 });
 
 afterEach(async () => {
@@ -233,7 +234,7 @@ describe('opening hospital.db', () => {
       endsWith: { hospital: ['auditee', 'status'], moments: ['moment_name', 'coach'] },
     },
   ])('upgrades a version-$version file with $count statements', async ({ version, count, first, endsWith }) => {
-    await useFile(oldFile(version));
+    await startOnFile(oldFile(version));
     const logged = captureLog();
     try {
       expect(await helper.getWardUsingWardId(12)).toEqual([
@@ -265,14 +266,14 @@ describe('opening hospital.db', () => {
       db.run(`PRAGMA user_version = ${version}`);
       return db.export();
     });
-    await useFile(file);
+    await startOnFile(file);
     expect(await helper.totalRowsCount('wards')).toBe(0);
     expect(driver.statements).toEqual(['PRAGMA user_version', 'SELECT COUNT (*) from wards ']);
     inspect((db) => expect(userVersion(db)).toBe(version));
   });
 
   it('keeps the old version and content when an upgrade step fails, and retries on the next access', async () => {
-    await useFile(oldFile(6));
+    await startOnFile(oldFile(6));
     driver.failOnce.add('ALTER TABLE wards ADD COLUMN coach TEXT');
     await expect(helper.totalRowsCount('hospital')).rejects.toThrow('injected failure');
     expect(driver.closes).toBe(1);
@@ -568,6 +569,10 @@ describe('queries and updates', () => {
       }),
     ).rejects.toThrow('NUL character');
     expect(await names()).toEqual(before);
+  });
+
+  it('refuses text holding a lone UTF-16 surrogate or a NUL, and keeps well-formed text as it is', async () => {
+    await expectUnstorableTextsRefused(helper);
   });
 
   it('refuses unknown tables and columns', async () => {

@@ -32,6 +32,7 @@ export type { Row } from '../platform/sqlite/driver';
 export type { TableName } from './database_helper_schema';
 export type { ColumnMap, ColumnValue } from './database_helper_statements';
 export type { JsonColumn, JsonInsert } from './database_helper_json_insert';
+export { UnstorableTextError } from './database_helper_statements';
 export type { Batch, Database, Transaction } from './database_helper_transaction';
 
 /** An identifier or progress value as stored in the tables (a number selects the same rows as its text). */

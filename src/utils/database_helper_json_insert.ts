@@ -33,30 +33,29 @@ export type JsonElement = Readonly<Record<string, unknown>>;
 const MEMBER_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 // A lone surrogate is the only thing `JSON.stringify` writes as a \ud800-\udfff escape.
 const LONE_SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 // A list feeding two tables (professions) is written out once.
 const listTexts = new WeakMap<readonly JsonElement[], string>();
 
 /**
- * The JSON text of a decoded list, as SQLite is to read it. A lone surrogate becomes U+FFFD, the
- * character a bound text carries in its place (SQLite would keep the escape's bytes as they are).
+ * The JSON text of a decoded list, as SQLite is to read it. A text holding a lone surrogate is refused as
+ * every write refuses it (`UnstorableTextError`): SQLite would keep the escape's bytes, which are no UTF-8.
  */
 function jsonListText(list: readonly JsonElement[]): string {
   let text = listTexts.get(list);
   if (text === undefined) {
-    text = wellFormedJson(list);
+    text = JSON.stringify(list);
+    // The escape may also be the text of an escaped backslash: each text is then checked as a bound one is.
+    if (LONE_SURROGATE_ESCAPE.test(text)) {
+      JSON.stringify(list, (key, value: unknown) => {
+        toParam(key);
+        if (typeof value === 'string') toParam(value);
+        return value;
+      });
+    }
     listTexts.set(list, text);
   }
   return text;
-}
-
-function wellFormedJson(list: readonly JsonElement[]): string {
-  const text = JSON.stringify(list);
-  if (!LONE_SURROGATE_ESCAPE.test(text)) return text;
-  return JSON.stringify(list, (_key, value: unknown) =>
-    typeof value === 'string' ? value.replace(LONE_SURROGATE, '\uFFFD') : value,
-  );
 }
 
 function checkedMember(member: string): string {

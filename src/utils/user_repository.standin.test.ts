@@ -5,10 +5,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../service/server';
 import { buildCaptureDocument, type Row } from '../models/capture_document';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../platform/credentials';
 import { setServiceBase } from '../platform/http';
 import { captureLog } from '../platform/log';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { UserRepository } from './user_repository';
 
 let standIn: StandIn;
@@ -21,8 +21,8 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 async function signedInAs(role: 'auditor' | 'chineseAuditor' | 'clusterManager', companyId: string, locale = 'en') {
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   tokens = standIn.controls.issueTokens(role);
   await credentials.write('token', tokens.accessToken);
   await credentials.write('refresh', tokens.refreshToken);
@@ -119,6 +119,7 @@ describe('UserRepository against the stand-in', () => {
           getHospitalDataStatusZeroList: async () => [observation],
           getTechniqueWithoutDataStatusZeroList: async () => [practice],
           getTechDataForSubmitBaseOnUniqueTimeStampAndProfessionId: async () => [],
+          getDataFromDatabase: async () => [],
         },
         '2024-03-07 09:00:00',
       );

@@ -4,11 +4,11 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IncomingHttpHeaders } from 'node:http';
-import { credentials, useMemoryCredentials } from '../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../platform/credentials';
 import { setServiceBase, type HttpResponse } from '../platform/http';
 import { startLoopbackServer, unusedPort, type LoopbackServer } from '../platform/http_test_server';
 import { captureLog } from '../platform/log';
-import { preferences, useMemoryPreferences } from '../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../platform/preferences';
 import { UserRepository } from './user_repository';
 import { readHeaders } from './user_repository_headers';
 
@@ -76,8 +76,8 @@ beforeEach(async () => {
   setServiceBase(base);
   received = [];
   answers = { '/login17/refresh': { type: 'application/json', body: Buffer.from(REFRESH_ANSWER) } };
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   await preferences.setString('locale', 'zh');
   await preferences.setString('companyid', '101');
   await preferences.setString('userid', '1001');

@@ -1,16 +1,18 @@
 /**
  * Report screens and their controller in Node tests, on real parts: the stand-in on loopback signed in as
- * the demo reporter of hospital 101, sql.js behind `DatabaseHelper` holding the hospital's ward lists (both
- * coach values, so ids repeat as on a device), in-memory stores and a recording screen context.
+ * the demo reporter of hospital 101, sql.js behind `DatabaseHelper` holding the hospital's ward lists as the
+ * home sync stores them (both coach values, so ids repeat as on a device), in-memory stores and a recording screen context.
  */
-import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { expect, vi } from 'vitest';
+import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import type { DialogRequest, Dialogs } from '../../ui/screen_context';
 import { RecordingContext } from '../../ui/testing/recording_context';
-import { waitFor } from '../../ui/testing/wait_for';
 import { DatabaseHelper } from '../../utils/database_helper';
+import type { JsonObject } from '../../home/answer_values';
+import { readWardLists, wardListInserts } from '../../home/ward_import';
 import { Utilities } from '../../utils/utilities';
 import type { AccountRole } from '../../../service/accounts';
 import { startStandIn, type StandIn } from '../../../service/server';
@@ -40,7 +42,7 @@ export class ObservedChartBloc extends ChartBloc {
 
   /** Resolves once every event added so far has been handled (and its state, if any, emitted). */
   settled(): Promise<void> {
-    return waitFor(() => this.#handled === this.#added, 'the chart controller to finish its events');
+    return vi.waitFor(() => expect(this.#handled, 'the chart controller to finish its events').toBe(this.#added), 5000);
   }
 }
 
@@ -54,44 +56,23 @@ export interface ChartFixture {
   close(): Promise<void>;
 }
 
-/** Fills the three filter tables from a demo hospital's auditor lists, once per coach value. */
+/**
+ * Fills the filter tables from a demo hospital's auditor lists as the home sync's ward import writes them
+ * (a profession with a quota of its own also becomes a group row), once per coach value.
+ */
 export async function fillFilterTables(db: DatabaseHelper, standIn: StandIn, hospitalId = '101'): Promise<void> {
   const hospital = standIn.controls.data().hospitals.find((h) => h.id === hospitalId);
   if (!hospital) throw new Error(`no demo hospital ${hospitalId}`);
-  const lists = hospital.auditorData;
-  for (const coach of ['0', '1']) {
-    for (const w of lists.wards) {
-      await db.insertDataIntoDatabase('wards', {
-        ward_id: w.id,
-        ward_name: w.name,
-        total_quota: w.totalQuota,
-        progress: w.progress,
-        coach,
-      });
+  const lists = readWardLists(JSON.parse(JSON.stringify(hospital.auditorData)) as JsonObject, 'auditorData');
+  const database = await db.database;
+  await database.transaction(async (txn) => {
+    const batch = txn.batch();
+    for (const coach of [false, true]) {
+      const { sites, staff } = wardListInserts(lists, coach);
+      for (const insert of [...sites, ...staff]) batch.insertFromJson(insert);
     }
-    for (const g of lists.professionGroups) {
-      await db.insertDataIntoDatabase('professions_groups', {
-        ward_id: g.wardId,
-        profession_group_id: g.professionGroupId,
-        profession_group_name: g.professionGroupName,
-        total_quota: g.totalQuota,
-        progress: g.progress,
-        profession_group_haschild: 1,
-        coach,
-      });
-    }
-    for (const p of lists.professions) {
-      await db.insertDataIntoDatabase('professions', {
-        ward_id: p.wardId,
-        profession_group_id: p.professionGroupId,
-        profession_id: p.professionId,
-        profession_name: p.professionName,
-        total_quota: p.totalQuota,
-        progress: p.progress,
-        coach,
-      });
-    }
-  }
+    await batch.commit({ noResult: true });
+  });
 }
 
 export async function chartFixture(
@@ -99,8 +80,8 @@ export async function chartFixture(
 ): Promise<ChartFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   const tokens = standIn.controls.issueTokens(options.account ?? 'reporter');
   await preferences.setString('userid', tokens.userId);
   await preferences.setString('companyid', options.companyId ?? '101');
@@ -152,7 +133,7 @@ export class TestChartViews implements ChartViews {
       show<T>(request: DialogRequest<T>): Promise<T | undefined> {
         const shown = show<T>(request);
         const opened = context.dialogsOpened[context.dialogsOpened.length - 1];
-        request.render((result) => opened.close(result));
+        void request.render((result) => opened.close(result));
         return shown;
       },
     });

@@ -42,7 +42,7 @@ export const AWKWARD_WARD_ANSWER = String.raw`{
   }
 }`;
 
-/** Ward names holding a lone surrogate (escaped, as a JSON writer leaves one). */
+/** Ward names holding a lone surrogate (escaped, as a JSON writer leaves one): no engine can store them. */
 export const LONE_SURROGATE_ANSWER = String.raw`{
   "auditorData": {
     "wards": [ { "id": 1, "name": "A\ud800B" }, { "id": 2, "name": "\udc00z" } ],

@@ -3,17 +3,17 @@
  * `DatabaseHelper`, in-memory stores, a recording screen context and the browser push layer. The account
  * is signed in as the sign-in screen leaves it (stored user, company, tokens).
  */
-import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { expect, vi } from 'vitest';
+import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
 import { setConnectivityForTests, type Connectivity } from '../../platform/network';
 import { setGeolocationForTests, type LocationPermission } from '../../platform/geolocation';
-import { useRecordingNotificationsForTests } from '../../platform/notifications';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { recordNotificationsForTests } from '../../platform/notifications';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { pushForTests } from '../../platform/push';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { route } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
-import { waitFor } from '../../ui/testing/wait_for';
 import { DatabaseHelper } from '../../utils/database_helper';
 import type { ColumnMap } from '../../utils/database_helper_statements';
 import { UserRepository } from '../../utils/user_repository';
@@ -29,7 +29,7 @@ export interface HomeFixture {
   state: _HomePageState;
   db: DatabaseHelper;
   prefs: Map<string, string>;
-  notifications: ReturnType<typeof useRecordingNotificationsForTests>;
+  notifications: ReturnType<typeof recordNotificationsForTests>;
   /** Location permission requests made, and the answer `checkPermission` gives. */
   location: { permission: LocationPermission; requests: number };
   /** Every `progressPercent` the screen showed, in order (repeats of the same value left out). */
@@ -40,9 +40,6 @@ export interface HomeFixture {
   sync(): Promise<void>;
   close(): Promise<void>;
 }
-
-/** The home and audit tests wait on this fixture's screen with it. */
-export { waitFor };
 
 /** Inserts rows straight into a table (pending observations, techniques) for a test. */
 export async function insertRows(
@@ -82,11 +79,11 @@ export async function homeFixture(
 ): Promise<HomeFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
-  const prefs = useMemoryPreferences();
-  useMemoryCredentials();
+  const prefs = switchToMemoryPreferences();
+  switchToMemoryCredentials();
   const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
   setConnectivityForTests(options.connectivity ?? 'wifi');
-  const notifications = useRecordingNotificationsForTests();
+  const notifications = recordNotificationsForTests();
   const location = { permission: 'granted' as LocationPermission, requests: 0 };
   setGeolocationForTests({
     checkPermission: async () => location.permission,
@@ -122,7 +119,7 @@ export async function homeFixture(
   state.subscribe(render);
   bloc.subscribe(render);
   const finish = async () => {
-    await waitFor(() => !state.isLoading, 'the sync to end');
+    await vi.waitFor(() => expect(state.isLoading, 'the sync to end').toBe(false), 5000);
     await state.settled;
     await db.totalRowsCount('wards'); // every database request issued so far has run
   };

@@ -3,9 +3,9 @@
  * in as the sign-in screen leaves them, and a `LibraryBloc` whose client tells when each request has
  * settled, so a test can wait for an answer that emits no state.
  */
-import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { UserRepository } from '../../utils/user_repository';
 import { startStandIn, type StandIn } from '../../../service/server';
 import type { AccountRole } from '../../../service/accounts';
@@ -25,8 +25,8 @@ export interface LibraryFixture {
 export async function libraryFixture(account: AccountRole = 'auditor'): Promise<LibraryFixture> {
   const standIn = await startStandIn();
   setServiceBase(standIn.url);
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   const demo = standIn.controls.account(account);
   const tokens = standIn.controls.issueTokens(account);
   await preferences.setString('userid', demo.userId);

@@ -7,6 +7,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../utils/database_helper';
+import { expectUnstorableTextsRefused } from '../../utils/testing/unstorable_texts';
 import { CapacitorSqliteDriver } from './capacitor_driver';
 import type { SqliteConnection, SqliteDriver } from './driver';
 import { readOldStore, removeFromOldStore } from './jeep_store';
@@ -14,7 +15,7 @@ import { OpfsSqliteDriver, OpfsUnavailableError, forgetSqliteWorkerForTests } fr
 import { SqlJsDriver } from './sqljs_driver';
 import { forgetWebStoreForTests } from './web_store';
 import { defaultDemoData } from '../../../service/demo_data';
-import { AWKWARD_WARD_ANSWER, LONE_SURROGATE_ANSWER } from '../../home/testing/awkward_ward_answer';
+import { AWKWARD_WARD_ANSWER } from '../../home/testing/awkward_ward_answer';
 import { wardTablesBothWays, type ImportWay } from '../../home/testing/import_paths';
 import { largeHospitalAnswer, largeHospitalRows } from '../../home/testing/large_hospital_answer';
 
@@ -124,6 +125,10 @@ describe('the origin-private file system driver', () => {
     });
   });
 
+  it('refuses text it would change (a lone UTF-16 surrogate, a NUL) and keeps well-formed text', async () => {
+    await expectUnstorableTextsRefused(await DatabaseHelper.resetForTests(under(FILE, new OpfsSqliteDriver())));
+  });
+
   it('reports a statement error to the caller and goes on', async () => {
     await withConnection(new OpfsSqliteDriver().open(FILE), async (connection) => {
       await expect(connection.query('SELECT * FROM no_such_table')).rejects.toThrow(/no such table/);
@@ -139,7 +144,6 @@ describe('the ward-list import from the JSON text, in the worker', () => {
   it.each([
     ['the first demo hospital', JSON.stringify({ coachData: hospital.coachData, auditorData: hospital.auditorData })],
     ['an answer of awkward values', AWKWARD_WARD_ANSWER],
-    ['lone surrogates', LONE_SURROGATE_ANSWER],
   ])('stores the rows of the row-by-row import: %s', async (_what, text) => {
     const { rows, json } = await wardTablesBothWays(text, fresh);
     expect(Object.values(rows).flat().length).toBeGreaterThan(0);

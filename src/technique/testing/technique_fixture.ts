@@ -4,10 +4,10 @@
  * the route's own `TechniqueBloc`, and, when asked, the stand-in service on loopback with the account
  * signed in as the sign-in screen leaves it.
  */
-import { credentials, useMemoryCredentials } from '../../platform/credentials';
+import { credentials, switchToMemoryCredentials } from '../../platform/credentials';
 import { setServiceBase } from '../../platform/http';
 import { setConnectivityForTests, type Connectivity } from '../../platform/network';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { preferences, switchToMemoryPreferences } from '../../platform/preferences';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import type { Route } from '../../ui/route';
 import { RecordingContext } from '../../ui/testing/recording_context';
@@ -39,8 +39,8 @@ export async function techniqueFixture(options: {
   service?: boolean;
   connectivity?: Connectivity;
 }): Promise<TechniqueFixture> {
-  useMemoryPreferences();
-  useMemoryCredentials();
+  switchToMemoryPreferences();
+  switchToMemoryCredentials();
   const db = await DatabaseHelper.resetForTests(new SqlJsDriver());
   for (const row of options.techniques ?? TECHNIQUE_ROWS) await db.insertDataIntoDatabase('techniques', row);
   for (const row of options.professions ?? []) await db.insertDataIntoDatabase('professions', row);

@@ -6,7 +6,7 @@
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
-import { useState } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import en from '../../../public/lang/en.json';
 import zh from '../../../public/lang/zh.json';
@@ -38,9 +38,12 @@ export class RouteBloc extends Bloc<never, never> {
   }
 }
 
-function TestScreen({ route, onContext }: { route: Route; onContext(context: ScreenContext): void }) {
-  const context = useScreenContext();
-  onContext(context);
+function ContextProbe({ onContext }: { onContext(context: ScreenContext): void }) {
+  onContext(useScreenContext());
+  return null;
+}
+
+function TestScreen({ route }: { route: Route }) {
   useBloc(RouteBloc);
   const close = useAppLocalizations().translate('close');
   return (
@@ -51,7 +54,13 @@ function TestScreen({ route, onContext }: { route: Route; onContext(context: Scr
   );
 }
 
-function Root({ initial, onContext }: { initial: Route; onContext(context: ScreenContext): void }) {
+interface RootProps {
+  initial: Route;
+  onContext(context: ScreenContext): void;
+  screen?: (route: Route) => ReactNode;
+}
+
+function Root({ initial, onContext, screen }: RootProps) {
   const [locale, setLocale] = useState<Locale | undefined>();
   const control: LocaleControl = { current: locale, set: setLocale };
   return (
@@ -62,7 +71,8 @@ function Root({ initial, onContext }: { initial: Route; onContext(context: Scree
         localizations={locale?.languageCode === 'zh' ? tables.zh : tables.en}
         renderRoute={(route) => (
           <BlocProvider type={RouteBloc} create={() => new RouteBloc(route.name)}>
-            <TestScreen route={route} onContext={onContext} />
+            <ContextProbe onContext={onContext} />
+            {screen ? screen(route) : <TestScreen route={route} />}
           </BlocProvider>
         )}
       />
@@ -79,13 +89,21 @@ export interface MountedHost {
   unmount(): void;
 }
 
-export async function mountHost(initial: Route): Promise<MountedHost> {
+/**
+ * `strict` mounts it under StrictMode, as development builds run; `screen` renders each route in place of
+ * the test screen (inside the route's controller).
+ */
+export async function mountHost(
+  initial: Route,
+  { strict = false, screen }: { strict?: boolean; screen?: (route: Route) => ReactNode } = {},
+): Promise<MountedHost> {
   RouteBloc.made = [];
   const element = document.createElement('div');
   document.body.append(element);
   let context: ScreenContext | undefined;
   const root = createRoot(element);
-  root.render(<Root initial={initial} onContext={(c) => (context = c)} />);
+  const host = <Root initial={initial} onContext={(c) => (context = c)} screen={screen} />;
+  root.render(strict ? <StrictMode>{host}</StrictMode> : host);
   const pages = () => [...element.querySelectorAll('ion-nav > .ion-page')];
   const name = (page: Element) => page.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?';
   await waitUntil(() => context !== undefined && pages().length === 1);
