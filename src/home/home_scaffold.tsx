@@ -4,7 +4,7 @@
  * and the drawer (the app's canvas colour, white entries) over a scrim that closes it.
  */
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonContent } from '../ui/lazy_ionic';
+import { IonContent } from '../ui/lazy_ionic_page';
 import { menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ProgressRing } from './progress_ring';

@@ -7,7 +7,7 @@ import { defaultDemoData } from '../../service/demo_data';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { DatabaseHelper, UnstorableTextError } from '../utils/database_helper';
 import { AWKWARD_WARD_ANSWER, LONE_SURROGATE_ANSWER } from './testing/awkward_ward_answer';
-import { wardTables, wardTablesBothWays, importWardAnswer } from './testing/import_paths';
+import { differingTables, importWardAnswer, wardTables, wardTablesBothWays } from './testing/import_paths';
 import { largeHospitalAnswer, largeHospitalRows } from './testing/large_hospital_answer';
 
 const fresh = () => DatabaseHelper.resetForTests(new SqlJsDriver());
@@ -33,11 +33,7 @@ describe('the ward-list import from the JSON text', () => {
   it('stores the rows of the row-by-row import for a large hospital', async () => {
     const { rows, json } = await wardTablesBothWays(largeHospitalAnswer(), fresh);
     expect(Object.values(json).flat().length).toBe(largeHospitalRows());
-    // toEqual on 24,720 rows reports a difference unreadably: compare the first differing row.
-    for (const table of Object.keys(rows)) {
-      const differing = json[table].findIndex((row, i) => JSON.stringify(row) !== JSON.stringify(rows[table][i]));
-      expect([table, differing, json[table].length]).toEqual([table, -1, rows[table].length]);
-    }
+    expect(differingTables({ rows, json })).toEqual([]);
   });
 
   it('refuses a lone surrogate as every write does, and keeps the previous rows', async () => {

@@ -3,7 +3,7 @@
  * in white, a white page below it, and an optional floating button at the bottom right.
  */
 import { IonIcon } from '@ionic/react';
-import { IonContent } from '../ui/lazy_ionic';
+import { IonContent } from '../ui/lazy_ionic_page';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreenContext } from '../ui/screen_context_host';

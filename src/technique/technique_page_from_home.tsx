@@ -4,7 +4,8 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { useBloc } from '../bloc/bloc_provider';
-import { IonContent, IonSelect, IonSelectOption } from '../ui/lazy_ionic';
+import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
+import { IonContent } from '../ui/lazy_ionic_page';
 import type { RouteProps } from '../ui/route';
 import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';

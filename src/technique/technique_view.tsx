@@ -4,7 +4,7 @@
  * on a grey card and a check mark while its step is recorded.
  */
 import { IonIcon } from '@ionic/react';
-import { IonHeader, IonToolbar } from '../ui/lazy_ionic';
+import { IonHeader, IonToolbar } from '../ui/lazy_ionic_page';
 import { checkbox } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../ui/argb_color';

@@ -4,7 +4,7 @@
  * its end slot as children and keeps its own classes: `className` on the bar, `<className>-back` on the arrow.
  */
 import { IonIcon } from '@ionic/react';
-import { IonHeader, IonToolbar } from './lazy_ionic';
+import { IonHeader, IonToolbar } from './lazy_ionic_page';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from './argb_color';

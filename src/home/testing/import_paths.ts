@@ -60,3 +60,17 @@ export async function wardTablesBothWays(
   }
   return result;
 }
+
+/**
+ * Where the two ways' tables first differ ("wards: row 12 of 120, 121 stored from the JSON text"), none
+ * when they store the same rows: readable where `toEqual` on tens of thousands of rows is not.
+ */
+export function differingTables(tables: Record<ImportWay, Record<string, Row[]>>): string[] {
+  return Object.keys(tables.rows).flatMap((table) => {
+    const rows = tables.rows[table];
+    const json = tables.json[table];
+    const at = json.findIndex((row, i) => JSON.stringify(row) !== JSON.stringify(rows[i]));
+    if (at < 0 && json.length === rows.length) return [];
+    return [`${table}: row ${at < 0 ? rows.length : at} of ${rows.length}, ${json.length} stored from the JSON text`];
+  });
+}

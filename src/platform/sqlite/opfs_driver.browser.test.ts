@@ -16,7 +16,7 @@ import { SqlJsDriver } from './sqljs_driver';
 import { forgetWebStoreForTests } from './web_store';
 import { defaultDemoData } from '../../../service/demo_data';
 import { AWKWARD_WARD_ANSWER } from '../../home/testing/awkward_ward_answer';
-import { wardTablesBothWays, type ImportWay } from '../../home/testing/import_paths';
+import { differingTables, wardTablesBothWays, type ImportWay } from '../../home/testing/import_paths';
 import { largeHospitalAnswer, largeHospitalRows } from '../../home/testing/large_hospital_answer';
 
 const FILE = 'opfs_test.db';
@@ -153,10 +153,7 @@ describe('the ward-list import from the JSON text, in the worker', () => {
   it('stores the rows of the row-by-row import for a large hospital', async () => {
     const { rows, json } = await wardTablesBothWays(largeHospitalAnswer(), fresh);
     expect(Object.values(json).flat().length).toBe(largeHospitalRows());
-    for (const table of Object.keys(rows)) {
-      const differing = json[table].findIndex((row, i) => JSON.stringify(row) !== JSON.stringify(rows[table][i]));
-      expect([table, differing, json[table].length]).toEqual([table, -1, rows[table].length]);
-    }
+    expect(differingTables({ rows, json })).toEqual([]);
   });
 });
 

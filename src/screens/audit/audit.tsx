@@ -4,7 +4,7 @@
  * arrow or the device key, asks `_onWillPop`, so the screen is never simply popped.
  */
 import { IonSpinner } from '@ionic/react';
-import { IonContent } from '../../ui/lazy_ionic';
+import { IonContent } from '../../ui/lazy_ionic_page';
 import type { RouteProps } from '../../ui/route';
 import { useBackGuard } from '../../ui/back_guard';
 import { ColouredAppBar } from '../../ui/coloured_app_bar';
