@@ -188,7 +188,7 @@ export class HomeSync {
     try {
       await replaceTables(SETTINGS_TABLES, (add) => {
         this.insertEnableCaptureSettingsData(add, settings);
-        add(settings.rows);
+        add(settings.inserts);
       });
     } catch (error) {
       log.error(`Settings import failed: ${errorText(error)}`);

@@ -2,10 +2,10 @@
  * Bulk inserts that SQLite makes itself from a JSON list: one `INSERT ... SELECT ... FROM json_each(?)`
  * per table instead of one bound statement per row.
  *
- * Each column takes the text of one member of every element (as `textOf` gives it: a string unchanged,
- * any other value as its JSON text, a missing member or null "null"), optionally after a fixed prefix,
- * or one fixed text. Rows are inserted in list order, so their ids follow the list as a row-by-row
- * import's would.
+ * A row is made of each element of the list, or of each element of a list inside each element (`within`).
+ * Each column takes the text of one member (as `textOf` gives it: a string unchanged, any other value as
+ * its JSON text, a missing member or null "null"), optionally after a fixed prefix, or one fixed text.
+ * Rows are inserted in list order, so their ids follow the list as a row-by-row import's would.
  *
  * SQLite reads `JSON.stringify` of the decoded list, never the answer text as received: SQLite keeps a
  * number as it is spelled ("1.0", "1E2") and takes the first of two equal keys, where the decoded answer,
@@ -15,13 +15,20 @@ import type { SqlParam, SqlStatement } from '../platform/sqlite/driver';
 import { checkedColumnNames, checkedTableName, type TableName } from './database_helper_schema';
 import { toParam } from './database_helper_statements';
 
-/** Where a column's text comes from: a member of each element (after `prefix`), or a fixed text. */
-export type JsonColumn = { member: string; prefix?: string } | { text: string };
+/**
+ * Where a column's text comes from: a member of each row's element (after `prefix`), a member of the
+ * element that holds it (`outer`, with `within`), that member's string as it is and NULL for null or
+ * missing (`outerValue`), or a fixed text.
+ */
+export type JsonColumn =
+  { member: string; prefix?: string } | { outer: string } | { outerValue: string } | { text: string };
 
 export interface JsonInsert {
   table: TableName;
-  /** The decoded, checked list: one row per element. */
+  /** The decoded, checked list: one row per element, or per element of its `within` list. */
   list: readonly JsonElement[];
+  /** A list member of each element (checked to be a list of objects): one row per element of it, in order. */
+  within?: string;
   columns: Readonly<Record<string, JsonColumn>>;
   /** Only the elements whose member of that name is a number above 0. */
   onlyPositive?: string;
@@ -77,34 +84,46 @@ function plainEverywhere(list: readonly JsonElement[], member: string): boolean 
   return true;
 }
 
-/** The text of a member of `value`, as `textOf` gives it. */
-function memberText(list: readonly JsonElement[], member: string): string {
+/** The text of a member of `source` (the SQL name of an element's value), as `textOf` gives it. */
+function memberText(list: readonly JsonElement[], member: string, source: string): string {
   const path = `'$.${checkedMember(member)}'`;
-  if (plainEverywhere(list, member)) return `(value ->> ${path})`;
-  return `CASE json_type(value, ${path}) WHEN 'text' THEN value ->> ${path} ELSE coalesce(value -> ${path}, 'null') END`;
+  if (plainEverywhere(list, member)) return `(${source} ->> ${path})`;
+  return `CASE json_type(${source}, ${path}) WHEN 'text' THEN ${source} ->> ${path} ELSE coalesce(${source} -> ${path}, 'null') END`;
+}
+
+/** The elements the rows are made of: the list's own, or those of each element's `within` list. */
+function rowElements(insert: JsonInsert): readonly JsonElement[] {
+  const within = insert.within;
+  return within === undefined ? insert.list : insert.list.flatMap((element) => element[within] as JsonElement[]);
 }
 
 export function jsonInsertStatement(insert: JsonInsert): SqlStatement {
   const table = checkedTableName(insert.table);
   const columns = checkedColumnNames(table, Object.keys(insert.columns));
   const params: SqlParam[] = [jsonListText(insert.list)];
+  const elements = rowElements(insert);
   const values = columns.map((column) => {
     const source = insert.columns[column];
     if ('text' in source) {
       params.push(toParam(source.text));
       return `?${params.length}`;
     }
-    if (source.prefix === undefined) return memberText(insert.list, source.member);
+    if ('outer' in source) return memberText(insert.list, source.outer, 'o.value');
+    if ('outerValue' in source) return `(o.value ->> '$.${checkedMember(source.outerValue)}')`;
+    if (source.prefix === undefined) return memberText(elements, source.member, 'e.value');
     params.push(toParam(source.prefix));
-    return `?${params.length} || ${memberText(insert.list, source.member)}`;
+    return `?${params.length} || ${memberText(elements, source.member, 'e.value')}`;
   });
+  const from =
+    insert.within === undefined
+      ? 'json_each(?1) AS e'
+      : `json_each(?1) AS o JOIN json_each(o.value, '$.${checkedMember(insert.within)}') AS e`;
   const where =
     insert.onlyPositive === undefined
       ? ''
-      : ` WHERE json_type(value, '$.${checkedMember(insert.onlyPositive)}') IN ('integer', 'real')` +
-        ` AND value ->> '$.${insert.onlyPositive}' > 0`;
-  const sql =
-    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?1)${where}` +
-    ' ORDER BY key';
+      : ` WHERE json_type(e.value, '$.${checkedMember(insert.onlyPositive)}') IN ('integer', 'real')` +
+        ` AND e.value ->> '$.${insert.onlyPositive}' > 0`;
+  const order = insert.within === undefined ? 'e.key' : 'o.key, e.key';
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM ${from}${where} ORDER BY ${order}`;
   return { sql, params };
 }

@@ -49,3 +49,27 @@ export const LONE_SURROGATE_ANSWER = String.raw`{
     "wardsActiveMoments": [], "professionGroups": [], "professions": [], "professionMoments": []
   }
 }`;
+
+/** A settings answer of awkward values in the lists the settings tables are made of. */
+export const AWKWARD_SETTINGS_ANSWER = String.raw`{
+  "enableLocation": false, "washTechniqueCaptureEnabled": true, "auditorCoachStatus": false, "coachLable": null,
+  "enableDataCapture": true, "enableActivityDataCapture": true, "enableReasonDataCapture": false,
+  "enableOtherReasons": true, "nameCaptureEnabled": false,
+  "actionStates": [ { "active": true }, { "active": false }, { "active": true } ],
+  "activities": [
+    { "id": 1.0, "name": "病人接触前 \"A\"\n", "description": null, "active": true,
+      "moments": [ { "id": 1 }, { "id": "2" }, { "id": 3.5 } ], "wards": [ { "id": 12 }, {} ], "professions": [] },
+    { "id": "A-7", "name": "", "active": null, "moments": [], "wards": [ { "id": 1E2 } ],
+      "professions": [ { "id": true }, { "id": { "x": [1, "二"] } } ] },
+    { "id": 12345678901234567890, "name": "Tab\there", "description": "Vor \u00e9 \ud83d\ude00", "active": "yes",
+      "moments": [ { "id": -0 } ], "wards": [], "professions": [ { "id": null } ] },
+    { "name": "no id", "description": "", "moments": [ {} ], "wards": [], "professions": [] }
+  ],
+  "activityMoments": [ { "id": 4 }, { "id": "五" }, {} ],
+  "reasons": [ { "id": 3, "name": "Busy", "active": false }, { "id": 0.5, "name": "繁忙", "active": 1 }, { "name": "x" } ],
+  "reasonMoments": [ { "id": 1.0 }, { "id": null } ],
+  "techniques": [
+    { "id": "1", "name": "ABHR", "minimumTime": 20 }, { "id": "2", "name": null, "minimumTime": 2E1 },
+    { "id": "三", "name": 7, "minimumTime": -0 }, { "id": "4", "minimumTime": 12345678901234567890 }
+  ]
+}`;

@@ -1,13 +1,16 @@
 /**
- * The differential check of the ward-list import: the same answer imported row by row (`wardListRows`)
- * and by SQLite from the JSON text (`wardListInserts`), each into a fresh database, and every row of the
- * five ward tables read back in id order.
+ * The differential check of the imports: the same answer imported row by row (`wardListRows`,
+ * `settingsRows`) and by SQLite from the JSON text (`wardListInserts`, the settings' `inserts`), each into
+ * a fresh database, and every row of the tables read back in id order.
  */
 import type { DatabaseHelper, Row } from '../../utils/database_helper';
-import { WARD_TABLES } from '../../utils/company_tables';
+import type { TableName } from '../../utils/database_helper_schema';
+import { SETTINGS_TABLES, WARD_TABLES } from '../../utils/company_tables';
 import { decodeJsonObject, objectAt } from '../answer_values';
 import { replaceTables } from '../replace_tables';
+import { readAuditSettings } from '../settings_import';
 import { readWardLists, wardListInserts, type WardLists } from '../ward_import';
+import { settingsRows } from './settings_rows';
 import { wardListRows } from './ward_list_rows';
 
 export type ImportWay = 'rows' | 'json';
@@ -35,10 +38,20 @@ export async function importWardAnswer(text: string, way: ImportWay): Promise<vo
   });
 }
 
-/** Every row of the five ward tables in id order, ids left out (a fresh file numbers them alike). */
-export async function wardTables(helper: DatabaseHelper): Promise<Record<string, Row[]>> {
+/** Imports a settings answer the given way, replacing the settings tables. */
+export async function importSettingsAnswer(text: string, way: ImportWay): Promise<void> {
+  const answer = decodeJsonObject(text, 'settings');
+  const parts = way === 'rows' ? settingsRows(answer) : readAuditSettings(answer).inserts;
+  await replaceTables(SETTINGS_TABLES, (add) => add(parts));
+}
+
+/** Every row of `tables` (the ward tables unless named) in id order, ids left out (a fresh file numbers them alike). */
+export async function storedTables(
+  helper: DatabaseHelper,
+  tablesRead: readonly TableName[] = WARD_TABLES,
+): Promise<Record<string, Row[]>> {
   const tables: Record<string, Row[]> = {};
-  for (const table of WARD_TABLES) {
+  for (const table of tablesRead) {
     const rows = await helper.getDataFromDatabase(table);
     const ids = rows.map((row) => Number(row.id));
     if (ids.some((id, i) => i > 0 && id <= ids[i - 1])) throw new Error(`${table} is not read in id order`);
@@ -47,16 +60,21 @@ export async function wardTables(helper: DatabaseHelper): Promise<Record<string,
   return tables;
 }
 
-/** The ward tables after importing `text` each way, each into a database that `fresh` opens empty. */
-export async function wardTablesBothWays(
+/**
+ * The tables after importing `text` each way (a ward list, or with `settings` a settings answer), each into a
+ * database that `fresh` opens empty.
+ */
+export async function tablesBothWays(
   text: string,
   fresh: (way: ImportWay) => Promise<DatabaseHelper>,
+  kind: 'wards' | 'settings' = 'wards',
 ): Promise<Record<ImportWay, Record<string, Row[]>>> {
   const result = {} as Record<ImportWay, Record<string, Row[]>>;
   for (const way of ['rows', 'json'] as const) {
     const helper = await fresh(way);
-    await importWardAnswer(text, way);
-    result[way] = await wardTables(helper);
+    if (kind === 'wards') await importWardAnswer(text, way);
+    else await importSettingsAnswer(text, way);
+    result[way] = await storedTables(helper, kind === 'wards' ? WARD_TABLES : SETTINGS_TABLES);
   }
   return result;
 }
