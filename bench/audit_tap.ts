@@ -6,11 +6,14 @@
  * IndexedDB store it adopts on first start; the demo auditor then signs in, syncs and opens Ward 3A. Taps
  * run inside the page.
  */
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SqlJsDriver } from '../src/platform/sqlite/sqljs_driver';
 import { DatabaseHelper } from '../src/utils/database_helper';
 import { budget, check, median, percentile, spread, type Bench } from './bench';
 import { builtApp, typeCredentials, withProfile, withStandIn } from './browser';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
 
 const LEVELS = [0, 10_000, 50_000, 100_000];
 const TAPS = 200;
@@ -76,7 +79,7 @@ async function openWard3a(page: Page): Promise<void> {
   await synced;
   const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
   await home.locator('.progress-ring').waitFor({ state: 'detached', timeout: 20_000 });
-  await home.getByRole('button', { name: 'add' }).click();
+  await home.getByRole('button', { name: en.start_audit, exact: true }).click();
   await page.getByRole('button', { name: /: Ward 3A$/ }).click();
   const card = page.locator('.audit-card').first();
   await card.locator('ion-select').click();

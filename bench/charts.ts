@@ -57,7 +57,7 @@ async function openAuditSiteReport(page: Page, url: string): Promise<void> {
   await wardLists;
   const home = page.locator('.ion-page:not(.ion-page-hidden) ion-content.home-page');
   await home.locator('.progress-ring').waitFor({ state: 'detached', timeout: 60_000 });
-  await home.getByRole('button', { name: 'menu' }).click();
+  await home.getByRole('button', { name: en.menu }).click();
   await home.getByRole('button', { name: en.reports }).click();
   await page.locator('.chart-page canvas[data-drawn-bars]').waitFor({ timeout: 60_000 });
 }

@@ -58,7 +58,7 @@ const watchFor = (selectors: string[]) => `
 
 const SIGN_IN = watchFor(['.login-screen input[name="password"]']);
 const HOME = watchFor([
-  '.ion-page:not(.ion-page-hidden) .home-page [aria-label="menu"]',
+  '.ion-page:not(.ion-page-hidden) .home-page .home-scaffold-menu',
   '.ion-page:not(.ion-page-hidden) .home-page .home-page-plus',
 ]);
 

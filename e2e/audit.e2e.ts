@@ -5,7 +5,16 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseCaptureDocument, type CaptureDocument } from '../service/capture_document';
-import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
+import {
+  expect,
+  expectTouchTargets,
+  homeScreen,
+  modal,
+  resetToAuditorLists,
+  signInAndSync,
+  test,
+  type Page,
+} from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -23,19 +32,14 @@ const wardRow = (page: Page, name: string) =>
     .filter({ has: page.locator('.list-item-name', { hasText: name }) });
 
 test.beforeEach(async ({ request }) => {
-  const control = standIn(request);
-  await control.reset();
-  // The demo auditor audits the auditor lists of North General (not as its coach).
-  const data = await control.data();
-  data.hospitals.find((h) => h.id === '101')!.settings.auditorCoachStatus = false;
-  await control.setData(data);
+  await resetToAuditorLists(request);
 });
 
 /** Signs in, waits for the sync and opens the ward list with "+". */
 async function openWardList(page: Page): Promise<void> {
   await signInAndSync(page, 'auditor');
   const home = homeScreen(page);
-  await home.getByRole('button', { name: 'add' }).click();
+  await home.getByRole('button', { name: en.start_audit, exact: true }).click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
 }
 
@@ -67,7 +71,7 @@ async function tap(page: Page, n: number, moment: number, action: string): Promi
 }
 
 async function closeSuccessDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: en.success_observation });
+  const dialog = modal(page, 'dialog', en.success_observation);
   await dialog.getByRole('button').last().click();
   await expect(dialog).toHaveCount(0);
 }
@@ -85,12 +89,13 @@ test('an auditor records on two cards, one through the reason and remark dialogs
   await expect(audit(page).getByText(en.step_3)).toBeVisible();
 
   // Card 1: Staff nurse missed at moment 5; a reason and a remark are asked for.
+  await expectTouchTargets([shown(page, '.audit-bar-complete'), card(page, 1).locator('ion-select')]);
   await chooseProfession(page, 1, 'Staff nurse');
   await expect(audit(page).getByText(en.step_4)).toBeVisible();
   await tap(page, 1, 5, en.missed);
-  const reasons = page.getByRole('dialog', { name: en.reasons });
+  const reasons = modal(page, 'dialog', en.reasons);
   await reasons.getByRole('button', { name: 'No dispenser' }).click();
-  const remark = page.getByRole('dialog', { name: 'No dispenser' });
+  const remark = modal(page, 'dialog', 'No dispenser');
   await remark.getByRole('textbox').fill('Dispenser empty, 空');
   await remark.getByRole('button', { name: en.submit }).click();
   await expect(card(page, 1).locator('.audit-card-counter')).toHaveText('1');
@@ -113,7 +118,7 @@ test('an auditor records on two cards, one through the reason and remark dialogs
   );
   await page.screenshot({ path: 'reports/audit-two-cards.png' });
   // The colours are the screen's own (white on the audit red, the coral counter, the faint dim moments).
-  expect(await seriousAxeFindings(page, { fixedColours: 'all' })).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   await shown(page, '.audit-bar-complete').click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
@@ -143,15 +148,15 @@ test('a whole audit offline with one timed hand rub, uploaded once back online',
   await expect(technique).toBeVisible();
   await technique.locator('.technique-tile').nth(1).click();
   await shown(page, '.technique-bar-end button').click();
-  const done = page.getByRole('alertdialog', { name: en.technique_saved });
+  const done = modal(page, 'alertdialog', en.technique_saved);
   await done.getByRole('button', { name: en.close }).click();
   await expect(audit(page)).toBeVisible();
   await expect(card(page, 1).getByRole('button', { name: en.time_technique })).toHaveAttribute('aria-pressed', 'false');
 
   // Two more observations, one of them missed with a reason.
   await tap(page, 1, 4, en.missed_with_gloves);
-  await page.getByRole('dialog', { name: en.reasons }).getByRole('button', { name: 'Emergency' }).click();
-  await page.getByRole('dialog', { name: 'Emergency' }).getByRole('button', { name: en.cancel }).click();
+  await modal(page, 'dialog', en.reasons).getByRole('button', { name: 'Emergency' }).click();
+  await modal(page, 'dialog', 'Emergency').getByRole('button', { name: en.cancel }).click();
   await chooseProfession(page, 2, 'Physiotherapist');
   await tap(page, 2, 3, en.hand_wash);
   await expect(card(page, 1).locator('.audit-card-counter')).toHaveText('2');

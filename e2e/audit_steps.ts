@@ -3,7 +3,7 @@
  * Ward 3A, through the activity dialog, up to the audit technique screen.
  */
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from './journey';
+import { expect, type Page, modal } from './journey';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
 
@@ -20,8 +20,7 @@ export async function timeHandRubOnCardOne(page: Page) {
   await card.getByRole('button', { name: en.hand_rub }).click();
   await card.getByRole('button', { name: en.time_technique }).click();
   await card.getByRole('button', { name: en.ok }).click();
-  await page
-    .getByRole('dialog', { name: en.activities })
+  await modal(page, 'dialog', en.activities)
     .getByRole('button', { name: /^Wound dressing/ })
     .click();
   const screen = shown(page, 'ion-content.technique-page-from-audit');

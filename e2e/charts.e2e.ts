@@ -1,4 +1,4 @@
-import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
+import { expect, expectTouchTargets, homeScreen, modal, signInAndSync, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import type { Hospital } from '../service/demo_data';
 import { seriousAxeFindings } from './axe';
@@ -73,8 +73,10 @@ async function openReport(page: Page, key: string): Promise<void> {
 
 async function tickInDialog(page: Page, filterKey: string, labels: string[]): Promise<void> {
   await chartPage(page).locator('.chart-page-filter', { hasText: en[filterKey] }).click();
-  const dialog = page.getByRole('dialog', { name: en[filterKey] });
+  const dialog = modal(page, 'dialog', en[filterKey]);
   await expect(dialog).toBeVisible();
+  // The check box's whole row is its target.
+  await expectTouchTargets([dialog.locator('.multi-select-dialog-item').first()]);
   for (const label of labels) await dialog.getByLabel(label, { exact: true }).check();
   await dialog.getByRole('button', { name: en.ok }).click();
   await expect(dialog).toHaveCount(0);
@@ -94,9 +96,10 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   const hospital = data.hospitals.find((h) => h.id === '101')!;
   await signInAndSync(page, 'reporter');
 
-  await homeScreen(page).getByRole('button', { name: 'menu' }).click();
+  await homeScreen(page).getByRole('button', { name: en.menu }).click();
   await homeScreen(page).getByRole('button', { name: en.reports }).click();
   await expect(chartPage(page)).toBeVisible();
+  await expectTouchTargets(await chartPage(page).locator('.chart-page-bar ion-button').all());
 
   // Audit sites: every ward with a figure, in answer order, coloured by the benchmark bands.
   const wardBars = hospital.auditorData.wards
@@ -127,7 +130,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await expect.poll(() => drawer.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.screenshot({ path: 'reports/charts-drawer.png' });
   // The app bar's white on 0xFFFE7A7A is the report screens' own colour.
-  expect(await seriousAxeFindings(page, { fixedColours: /chart-page-bar/ })).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
 
@@ -142,7 +145,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await standIn(request).failNext('report/wards/adherance', { status: 500, body: '{"message":"down"}' });
   await tickInDialog(page, 'locations', [hospital.auditorData.wards[0].name]);
   await load(page, '/report/wards/adherance');
-  const failed = page.getByRole('alertdialog', { name: en.failed_to_load_page });
+  const failed = modal(page, 'alertdialog', en.failed_to_load_page);
   await expect(failed).toBeVisible();
   await failed.getByRole('button').click();
   await expect(chartPage(page).locator('.chart-widget-caption')).toHaveText([ward.name]);
@@ -188,8 +191,8 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   );
   const body = await chartPage(page).locator('.chart-page-body').boundingBox();
   expect(size).toEqual([Math.round(body!.width), Math.round(body!.height)]);
-  await expect(page.getByRole('alertdialog', { name: 'Successfully Added To Gallery' })).toBeVisible();
-  await page.getByRole('alertdialog').getByRole('button').click();
+  await expect(modal(page, 'alertdialog', 'Successfully Added To Gallery')).toBeVisible();
+  await modal(page, 'alertdialog').getByRole('button').click();
 
   // Moments: Moment 2 and Moment 5.
   await openReport(page, 'compliance_by_moment');
@@ -224,7 +227,7 @@ test('a reporter opens each report, filters and loads, saves the chart and goes 
   await expect.poll(async () => (await bars(page)).length).toBeGreaterThan(0);
   // The groups of the ward lists, not the professions with a quota of their own that are stored as groups.
   await chartPage(page).locator('.chart-page-filter', { hasText: en.profession_groups }).click();
-  const groupDialog = page.getByRole('dialog', { name: en.profession_groups });
+  const groupDialog = modal(page, 'dialog', en.profession_groups);
   await expect(groupDialog.getByRole('checkbox')).toHaveCount(3);
   for (const name of ['Nursing', 'Medical', 'Allied health']) {
     await expect(groupDialog.getByLabel(name, { exact: true })).toBeVisible();

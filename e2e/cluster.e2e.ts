@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './journey';
+import { expect, expectTouchTargets, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import { demoAccount } from '../service/accounts';
 import { standIn } from './stand_in';
@@ -28,12 +28,14 @@ async function pick(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: 'reports/cluster-picker.png' });
   await page.locator('ion-popover').getByRole('radio', { name }).click();
   await expect(picker.locator('ion-select [part="text"]')).toHaveText(name);
+  await expectTouchTargets([picker.locator('ion-select'), picker.locator('.company-picker-go-label')]);
+  await expectTouchTargets([picker.locator('.company-picker-go-arrow')]);
   await picker.getByRole('button', { name: en.go }).first().click();
 }
 
 async function drawer(page: Page, entry: string): Promise<void> {
   await shown(page, 'ion-content.cross-admin-home .home-scaffold-menu').click();
-  await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: entry }).click();
+  await page.getByRole('navigation', { name: en.menu }).getByRole('button', { name: entry }).click();
 }
 
 /** Waits until `count` ward lists of `companyId` have been answered and the cluster home's ring is gone. */
@@ -59,7 +61,7 @@ test('the demo cluster manager picks a hospital, syncs, switches hospital and lo
 
   await shown(page, 'ion-content.cross-admin-home .home-scaffold-menu').click();
   await page.screenshot({ path: 'reports/cluster-drawer.png' });
-  await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: 'Sync' }).click();
+  await page.getByRole('navigation', { name: en.menu }).getByRole('button', { name: 'Sync' }).click();
   await synced(page, '205', 2);
 
   await drawer(page, 'Cross Audit');
@@ -96,7 +98,7 @@ test('an auditor with an active cross-audit session switches company and sees it
   await expect(home.getByRole('progressbar')).toBeHidden();
 
   await home.locator('.home-page-menu').click();
-  await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: en.cross_audit }).click();
+  await page.getByRole('navigation', { name: en.menu }).getByRole('button', { name: en.cross_audit }).click();
   await pick(page, 'Riverside Medical Centre');
 
   await expect(shown(page, 'ion-content.home-page')).toBeVisible();

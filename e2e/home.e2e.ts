@@ -26,8 +26,8 @@ function watchSync(page: Page): () => Promise<void> {
 }
 
 async function drawerEntries(page: Page): Promise<string[]> {
-  await home(page).getByRole('button', { name: 'menu' }).click();
-  const drawer = home(page).getByRole('navigation', { name: 'drawer' });
+  await home(page).getByRole('button', { name: en.menu }).click();
+  const drawer = home(page).getByRole('navigation', { name: en.menu });
   await expect(drawer).toBeVisible();
   return drawer.locator('.home-scaffold-entry').allInnerTexts();
 }
@@ -48,8 +48,8 @@ test('an auditor signs in, watches the sync finish, signs out and back in', asyn
   releaseSettings();
   await syncFinished();
   await expect(home(page).getByText(/^V: \d+\.\d+\.\d+$/)).toBeVisible();
-  await expect(home(page).getByRole('button', { name: 'add' })).toBeVisible();
-  await expect(home(page).getByRole('button', { name: 'technique' })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: en.start_audit, exact: true })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: en.time_technique })).toBeVisible();
   await expect(home(page).getByText(en.step_1)).toBeVisible();
   const requested = (await standIn(request).requests()).map((r) => r.endpoint);
   expect(requested).toEqual(expect.arrayContaining(['refresh', 'hospital/settingsV3', 'ward/listMobile3']));
@@ -77,7 +77,7 @@ test('a reporter sees no "+", no cross audit and the reports entry', async ({ pa
   const syncFinished = watchSync(page);
   await signIn(page, 'reporter');
   await syncFinished();
-  await expect(home(page).getByRole('button', { name: 'add' })).toHaveCount(0);
+  await expect(home(page).getByRole('button', { name: en.start_audit, exact: true })).toHaveCount(0);
   expect(await drawerEntries(page)).toEqual(['sync', 'test_mode', 'library', 'reports', 'logout'].map((k) => en[k]));
 });
 
@@ -89,7 +89,7 @@ test('"+" opens the ward list once the sync has brought wards and settings', asy
   // A tap on the hint balloon fades it out for good.
   await home(page).getByText(en.step_1).click();
   await expect(home(page).getByText(en.step_1)).toHaveCount(0);
-  await home(page).getByRole('button', { name: 'add' }).click();
+  await home(page).getByRole('button', { name: en.start_audit, exact: true }).click();
   await expect(
     page.locator('[data-placeholder="Wards"], .ion-page:not(.ion-page-hidden) .wards-screen').first(),
   ).toBeVisible();

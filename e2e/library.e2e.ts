@@ -15,12 +15,9 @@ const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last
 async function signInAndOpenLibrary(page: Page): Promise<void> {
   await signInAndSync(page, 'auditor');
   const home = homeScreen(page);
-  await home.getByRole('button', { name: 'menu' }).click();
+  await home.getByRole('button', { name: en.menu }).click();
   await home.getByRole('button', { name: en.library }).click();
 }
-
-/** The screen on top, colours aside (the app bar's are fixed). */
-const axeFindings = (page: Page) => seriousAxeFindings(page, { fixedColours: 'all', topScreenOnly: true });
 
 async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: en.back }).click();
@@ -36,7 +33,7 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   const folders = top(page).locator('.folder-page .library-row');
   await expect(folders).toHaveText(['Posters', 'Policies', 'Training videos']);
   await expect(top(page).locator('.library-app-bar-title')).toHaveText(en.library);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await page.screenshot({ path: 'reports/library-folders.png' });
 
   // A folder: its name, then its items, an unknown type without an icon.
@@ -45,7 +42,7 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   const files = top(page).locator('.files-page .library-row');
   await expect(files).toHaveText(['Hand hygiene policy', 'Audit handbook', 'Read me', 'Audit checklist']);
   await expect(files.nth(3).locator('img')).toHaveCount(0);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   // The PDF: its first page drawn on a canvas, not blank.
   await files.filter({ hasText: 'Hand hygiene policy' }).click();
@@ -61,7 +58,7 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
       }),
     )
     .toBeGreaterThan(50);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await page.screenshot({ path: 'reports/library-pdf.png' });
   await back(page);
 
@@ -96,7 +93,7 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   await expect(png).toBeVisible();
   await expect(top(page).getByRole('progressbar')).toHaveCount(0);
   expect(await png.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await back(page);
   await top(page).locator('.library-row', { hasText: 'Five moments poster' }).click();
   const svg = top(page).locator('img.library-image');
@@ -116,7 +113,7 @@ test('the library: folders, files, and each kind of viewer', async ({ page, requ
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0.2);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await top(page).getByRole('button', { name: en.pause }).click();
   await expect(top(page).getByRole('button', { name: en.play })).toBeVisible();
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './journey';
+import { expect, expectTouchTargets, modal, test, type Page } from './journey';
 import { readFileSync } from 'node:fs';
 import { demoAccount } from '../service/accounts';
 import { standIn } from './stand_in';
@@ -45,9 +45,14 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 
 test('the demo auditor signs in and reaches the home screen', async ({ page }) => {
   await openSignIn(page);
+  await expectTouchTargets(
+    ['.login-link', '.login-language', '.login-eye', '.login-action-label', '.login-action-arrow'].map((part) =>
+      page.locator(part),
+    ),
+  );
   await signIn(page, auditor.username, auditor.password);
   await expect(page.locator('ion-content.home-page')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.menu })).toBeVisible();
   await expect(signInScreen(page)).toBeHidden();
   // The sign-in screen beneath keeps no password.
   await expect(field(page, 'password')).toHaveValue('');
@@ -58,7 +63,7 @@ test('a wrong password shows the alert and the screen stays ready', async ({ pag
   refusals.allow('login');
   await openSignIn(page);
   await signIn(page, auditor.username, 'not-the-password');
-  const alert = page.getByRole('alertdialog');
+  const alert = modal(page, 'alertdialog');
   await expect(alert).toContainText(en.wrong_credentials);
   await alert.getByRole('button', { name: en.close }).click();
   await expect(alert).toBeHidden();
@@ -82,10 +87,13 @@ test('the language toggle switches every text of the screen and its dialog', asy
   await page.locator('.login-language').click();
   await shows(zh, en);
   await expect(page.locator('.login-language')).toHaveText('English');
+  // The page's language follows, so that a screen reader reads the texts in Chinese.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await expect(page.getByRole('button', { name: zh.show_password })).toBeVisible();
   await page.screenshot({ path: 'reports/login-zh.png' });
 
   await page.getByText(zh.forgot_password, { exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: zh.forgot_password });
+  const dialog = modal(page, 'dialog', zh.forgot_password);
   for (const key of ['cancel', 'submit']) await expect(dialog.getByRole('button', { name: zh[key] })).toBeVisible();
   await expect(dialog.getByLabel(zh.enter_email)).toBeVisible();
   await settled(page);
@@ -96,6 +104,7 @@ test('the language toggle switches every text of the screen and its dialog', asy
   await page.locator('.login-language').click();
   await shows(en, zh);
   await expect(page.locator('.login-language')).toHaveText('中文');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('the update dialog cannot be dismissed and its button opens the store page', async ({
@@ -110,7 +119,7 @@ test('the update dialog cannot be dismissed and its button opens the store page'
     route.fulfill({ contentType: 'text/html', body: 'store' }),
   );
   await page.goto('/');
-  const dialog = page.getByRole('alertdialog', { name: en.update_app_to_continue });
+  const dialog = modal(page, 'alertdialog', en.update_app_to_continue);
   await expect(dialog).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'reports/login-update-en.png' });
@@ -135,7 +144,7 @@ test('a user who must change the password does so in the dialog and then signs i
   const fresh = 'fresh-pass-7';
   await openSignIn(page);
   await signIn(page, newUser.username, newUser.password);
-  const dialog = page.getByRole('dialog', { name: en.change_password });
+  const dialog = modal(page, 'dialog', en.change_password);
   const field = dialog.getByLabel(en.enter_new_password);
   await expect(field).toHaveAttribute('type', 'password');
 
@@ -144,12 +153,12 @@ test('a user who must change the password does so in the dialog and then signs i
   await expect(dialog).toBeVisible();
 
   await field.fill(fresh);
-  await dialog.getByRole('button', { name: 'show password' }).click();
+  await dialog.getByRole('button', { name: en.show_password }).click();
   await expect(field).toHaveAttribute('type', 'text');
   await expect(field).toHaveValue(fresh);
   await dialog.getByRole('button', { name: en.change, exact: true }).click();
   await expect(dialog).toBeHidden();
-  const alert = page.getByRole('alertdialog');
+  const alert = modal(page, 'alertdialog');
   await expect(alert).toContainText('Password changed successfully');
   await alert.getByRole('button', { name: en.close }).click();
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext } from '@playwright/test';
 import { timeHandRubOnCardOne } from './audit_steps';
-import { expect, signIn, signInScreen, test, type Page } from './journey';
+import { expect, signIn, signInScreen, test, type Page, modal } from './journey';
 import { standIn } from './stand_in';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
@@ -13,16 +13,16 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
-const alertText = (page: Page, text: string) => page.getByRole('alertdialog').getByText(text, { exact: true });
+const alertText = (page: Page, text: string) => modal(page, 'alertdialog').getByText(text, { exact: true });
 
 async function closeAlert(page: Page): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name: en.close }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await modal(page, 'alertdialog').getByRole('button', { name: en.close }).click();
+  await expect(modal(page, 'alertdialog')).toHaveCount(0);
 }
 
 async function drawer(page: Page, home: string, entry: string): Promise<void> {
   await shown(page, `ion-content.${home} .home-scaffold-menu`).click();
-  await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: entry }).click();
+  await page.getByRole('navigation', { name: en.menu }).getByRole('button', { name: entry }).click();
 }
 
 test('an auditor who goes offline right after signing in sees every offline alert', async ({ page, context }) => {
@@ -35,10 +35,10 @@ test('an auditor who goes offline right after signing in sees every offline aler
   await expect(alertText(page, en.not_connected_to_internet)).toBeVisible();
   await closeAlert(page);
   // The ward list and the practice technique screen open without the network.
-  await shown(page, 'ion-content.home-page').getByRole('button', { name: 'add' }).click();
+  await shown(page, 'ion-content.home-page').getByRole('button', { name: en.start_audit, exact: true }).click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
   await shown(page, '.wards-bar-back').click();
-  await shown(page, 'ion-content.home-page').getByRole('button', { name: 'technique' }).click();
+  await shown(page, 'ion-content.home-page').getByRole('button', { name: en.time_technique }).click();
   await expect(shown(page, '.technique-clock')).toBeVisible();
 });
 
@@ -69,7 +69,7 @@ test('offline after the first sync, the audit and technique screens draw every p
 
   // The audit screen draws the cards' moment, action and technique pictures, the audit technique screen
   // its hand pictures and the seven steps of a hand rub.
-  await shown(page, 'ion-content.home-page').getByRole('button', { name: 'add' }).click();
+  await shown(page, 'ion-content.home-page').getByRole('button', { name: en.start_audit, exact: true }).click();
   await shown(page, 'ion-content.wards-screen')
     .getByRole('button', { name: `${en.start_audit}: Ward 3A` })
     .click();
@@ -120,5 +120,5 @@ test('an alert whose module failed to load is shown once it loads, not taken as 
   await page.locator('.login-action-label').click();
   await expect.poll(() => failures).toBeGreaterThan(2);
   blocked = false;
-  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expect(modal(page, 'alertdialog')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, homeScreen, signIn, signInAndSync, test, type Page } from './journey';
+import { expect, homeScreen, signIn, signInAndSync, test, type Page, modal } from './journey';
 import { timeHandRubOnCardOne } from './audit_steps';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
@@ -12,13 +12,10 @@ test.beforeEach(async ({ request }) => {
 
 const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
 
-/** The app bar's colours (white and the clock's red and green on 0xFFFE7A7A) are the screen's own. */
-const fixedColours = /technique-(bar|clock)/;
-
 test('an auditor times a hand rub on the practice screen and submits it', async ({ page }) => {
   await signInAndSync(page, 'auditor');
   const home = homeScreen(page);
-  await home.getByRole('button', { name: 'technique' }).click();
+  await home.getByRole('button', { name: en.time_technique }).click();
 
   const screen = shown(page, 'ion-content.technique-page-from-home');
   await expect(screen).toBeVisible();
@@ -38,7 +35,7 @@ test('an auditor times a hand rub on the practice screen and submits it', async 
   await screen.getByRole('button', { name: `${en.technique_step} 3` }).click();
   await expect(screen.getByRole('button', { name: `${en.technique_step} 3` })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: 'reports/technique-practice.png' });
-  expect(await seriousAxeFindings(page, { fixedColours })).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   const upload = page.waitForResponse((response) => response.url().includes('/hospital/capture'));
   await page
@@ -79,7 +76,7 @@ async function pressBackKey(page: Page): Promise<void> {
 async function openAuditTechnique(page: Page) {
   await signInAndSync(page, 'auditor');
   const home = homeScreen(page);
-  await home.getByRole('button', { name: 'add' }).click();
+  await home.getByRole('button', { name: en.start_audit, exact: true }).click();
   const wards = shown(page, 'ion-content.wards-screen');
   await wards.locator('.wards-pick-select').click();
   await page.locator('ion-popover').getByRole('radio', { name: 'Ward 3A' }).click();
@@ -95,7 +92,7 @@ test('a hand rub timed from an audit observation goes up with that observation o
   });
   await screen.getByRole('button', { name: `${en.technique_step} 2` }).click();
   await page.screenshot({ path: 'reports/technique-audit.png' });
-  expect(await seriousAxeFindings(page, { fixedColours })).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await page
     .locator('.ion-page:not(.ion-page-hidden) .technique-bar-end')
     .getByRole('button', { name: en.submit })
@@ -127,7 +124,7 @@ test("the device's back key on the audit technique screen leaves only that scree
   await expect(audit).toBeVisible();
   await expect(screen).toHaveCount(0);
   // The audit screen did not take the key: no abandon question, the observation still counted.
-  await expect(page.getByRole('alertdialog', { name: en.are_you_sure })).toHaveCount(0);
+  await expect(modal(page, 'alertdialog', en.are_you_sure)).toHaveCount(0);
   await expect(card.locator('.audit-card-counter')).toHaveText('1');
   await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: en.complete, exact: true }).click();
   await expect(shown(page, 'ion-content.wards-screen')).toBeVisible();
@@ -152,7 +149,7 @@ test('offline after the sync the practice screen still opens and keeps its timin
   await expect(home.locator('.progress-ring')).toHaveCount(0, { timeout: 15_000 });
   await context.setOffline(true);
 
-  await home.getByRole('button', { name: 'technique' }).click();
+  await home.getByRole('button', { name: en.time_technique }).click();
   const screen = shown(page, 'ion-content.technique-page-from-home');
   await screen.locator('ion-select').click();
   await page.locator('ion-popover').getByRole('radio', { name: 'Staff nurse' }).click();

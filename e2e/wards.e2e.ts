@@ -5,7 +5,7 @@
  * with the location fence on and the browser outside it, "+" and add both refuse.
  */
 import { readFileSync } from 'node:fs';
-import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
+import { expect, homeScreen, modal, signInAndSync, test, type Page } from './journey';
 import { seriousAxeFindings } from './axe';
 import { standIn } from './stand_in';
 
@@ -27,7 +27,7 @@ const wardRow = (page: Page, name: string) =>
 async function openWardList(page: Page): Promise<void> {
   await signInAndSync(page, 'auditor');
   const home = homeScreen(page);
-  await home.getByRole('button', { name: 'add' }).click();
+  await home.getByRole('button', { name: en.start_audit, exact: true }).click();
   await expect(wards(page)).toBeVisible();
 }
 
@@ -83,7 +83,7 @@ test('an auditor opens the ward list, looks into a ward, switches views, picks a
   await expect(nursing.locator('.list-items-profession')).toHaveText(['Staff nurse2', '护士长 Nurse manager0']);
   await page.screenshot({ path: 'reports/wards-coach.png' });
   // The colours are the app's own (white on the coach amber and the audit red).
-  expect(await seriousAxeFindings(page, { fixedColours: 'all' })).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   // The auditor lists, read only: figures with quota, no pick row, no "+".
   await choose(page, '.wards-view-select', 'Auditor Progress (Read Only)');
@@ -107,7 +107,7 @@ test('an auditor opens the ward list, looks into a ward, switches views, picks a
   await choose(page, '.wards-view-select', 'Coach Progress');
   await expect(wards(page).locator('.list-item')).toHaveCount(1);
   await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
-  await expect(page.getByRole('alertdialog', { name: en.pick_location })).toBeVisible();
+  await expect(modal(page, 'alertdialog', en.pick_location)).toBeVisible();
   await page.getByRole('button', { name: en.close }).click();
   await choose(page, '.wards-pick-select', 'Ward 3A');
   const routes = await routeCount(page);
@@ -116,7 +116,7 @@ test('an auditor opens the ward list, looks into a ward, switches views, picks a
   // Back from the audit with nothing recorded: the list again, without the success dialog.
   await shown(page, '.audit-bar-back').click();
   await expect(wardRow(page, 'Ward 3A')).toBeVisible();
-  const success = page.getByRole('dialog', { name: en.success_observation });
+  const success = modal(page, 'dialog', en.success_observation);
   await expect(success).toHaveCount(0);
 
   // An audit that records an observation comes back with the success dialog, until its box is ticked.
@@ -154,13 +154,13 @@ test('with the location fence on and the device outside it, "+" and add both ref
   await openWardList(page);
   const ward3a = wardRow(page, 'Ward 3A');
   await ward3a.getByRole('button', { name: `${en.start_audit}: Ward 3A` }).click();
-  await expect(page.getByRole('alertdialog', { name: outside })).toBeVisible();
+  await expect(modal(page, 'alertdialog', outside)).toBeVisible();
   await page.getByRole('button', { name: en.close }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(modal(page, 'alertdialog')).toHaveCount(0);
 
   await choose(page, '.wards-pick-select', 'Ward 3A');
   await wards(page).getByRole('button', { name: en.start_audit, exact: true }).click();
-  await expect(page.getByRole('alertdialog', { name: outside })).toBeVisible();
+  await expect(modal(page, 'alertdialog', outside)).toBeVisible();
   await page.getByRole('button', { name: en.close }).click();
   await expect(wards(page)).toBeVisible();
 

@@ -3,8 +3,11 @@
  * list never scrolls sideways, not after a drop-down has been used, and the read-only view keeps the
  * margins of the coach view.
  */
+import { readFileSync } from 'node:fs';
 import { expect, homeScreen, signInAndSync, test, type Page } from './journey';
 import { standIn } from './stand_in';
+
+const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
@@ -44,7 +47,7 @@ for (const width of [390, 768]) {
   }) => {
     await page.setViewportSize({ width, height: 844 });
     await signInAndSync(page, 'auditor');
-    await homeScreen(page).getByRole('button', { name: 'add' }).click();
+    await homeScreen(page).getByRole('button', { name: en.start_audit, exact: true }).click();
     await expect(wards(page).locator('.list-item')).toHaveCount(1);
     const fits = { screen: width, scrollWidth: width, scrolledSideways: 0, syncLine: 16, viewSelect: 16, list: 0 };
     const coachView = await layout(page);

@@ -37,6 +37,7 @@ export function LoginApp({ startScreen }: LoginAppProps) {
     }),
     [state],
   );
+  usePageLanguage(localizations);
   // Like the toolkit, the first frame waits for the first table.
   if (!localizations) return null;
   return (
@@ -55,6 +56,14 @@ LoginApp.createState = (startScreen: number): MyLoginApp => new MyLoginApp(start
 
 /** Switches the whole app to `locale` from any screen. */
 LoginApp.setLocale = (context: ScreenContext, locale: Locale): void => context.locale.set(locale);
+
+/** The page's `lang` follows the language shown, so that a screen reader speaks the texts in it. */
+function usePageLanguage(shown: AppLocalizations | undefined): void {
+  const code = shown?.locale.languageCode;
+  useEffect(() => {
+    if (code) document.documentElement.lang = code === 'zh' ? 'zh-CN' : code;
+  }, [code]);
+}
 
 /** The table of `locale`, keeping the previous one on show until it has loaded. */
 function useTable(locale: Locale): AppLocalizations | undefined {

@@ -5,14 +5,16 @@
  * (`shortLabel`), so that its turned label stays inside the card and leaves the plot its height; the
  * card's table of bars holds the whole name.
  *
- * A label goes inside the top of its bar when it fits there, above the bar otherwise, in the chart's
- * default font and colour either way. Bars are drawn without animation, so a picture taken as soon as
+ * A label goes inside the top of its bar when it fits there, in black or white as stands out from the
+ * bar, and above the bar otherwise, in the chart's default colour on the white card; the default font
+ * either way. Bars are drawn without animation, so a picture taken as soon as
  * the answer is shown holds the whole chart. Once drawn, the canvas carries `data-drawn-bars`.
  */
 import { BarElement, CategoryScale, Chart, LinearScale, type ChartOptions, type Plugin } from 'chart.js';
 import { useMemo } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { cssColor, type ChartByProfession } from '../models/chart_by_profession';
+import { barLabelColour } from './bar_label_colour';
 
 Chart.register(CategoryScale, LinearScale, BarElement);
 
@@ -43,16 +45,18 @@ const barLabels: Plugin<'bar'> = {
   afterDatasetsDraw(chart) {
     const { ctx } = chart;
     const values = chart.data.datasets[0]?.data ?? [];
+    const fills = chart.data.datasets[0]?.backgroundColor;
     const font = Chart.defaults.font;
     ctx.save();
     ctx.font = `${font.style ?? 'normal'} ${font.weight ?? 'normal'} ${font.size ?? 12}px ${font.family ?? 'sans-serif'}`;
-    ctx.fillStyle = String(Chart.defaults.color);
     ctx.textAlign = 'center';
     chart.getDatasetMeta(0).data.forEach((bar, i) => {
       const text = `${String(values[i])}%`;
       const { x, y, base, width } = bar.getProps(['x', 'y', 'base', 'width'], true) as Record<string, number>;
       const height = (font.size ?? 12) + 2 * LABEL_GAP;
       const fits = base - y >= height && ctx.measureText(text).width + LABEL_GAP <= width;
+      const fill = Array.isArray(fills) ? fills[i] : fills;
+      ctx.fillStyle = fits ? barLabelColour(String(fill)) : String(Chart.defaults.color);
       ctx.textBaseline = fits ? 'top' : 'bottom';
       ctx.fillText(text, x, fits ? y + LABEL_GAP : y - LABEL_GAP);
     });

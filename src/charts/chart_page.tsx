@@ -85,7 +85,7 @@ export function ChartPage({ create }: { create: ChartPageStateFactory }) {
       <div id={contentId} className="ion-page chart-page">
         <header className="chart-page-bar">
           <IonButton fill="clear" aria-label={t('chart_menu')} onClick={() => state.setDrawerOpen(true)}>
-            <IonIcon slot="icon-only" icon={menu} />
+            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
           </IonButton>
           <h1 className="chart-page-title">{t('charts')}</h1>
           <IonButton
@@ -93,10 +93,10 @@ export function ChartPage({ create }: { create: ChartPageStateFactory }) {
             aria-label={t('chart_save_to_gallery')}
             onClick={() => void state.addScreenShotButtonClicked()}
           >
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
           <IonButton fill="clear" aria-label={t('chart_share_images')} onClick={() => void state.shareButtonClicked()}>
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
           </IonButton>
         </header>
         <IonContent className="chart-page-content" scrollY={false}>

@@ -70,7 +70,7 @@ export function HomePage(_props: RouteProps<'HomePage'>) {
             <button
               type="button"
               className="home-page-technique"
-              aria-label="technique"
+              aria-label={t('time_technique')}
               onClick={() => state.techniqueButtonClicked()}
             >
               <img src="assets/images/homeTechniqueIcon.svg" alt="" />
@@ -84,7 +84,7 @@ export function HomePage(_props: RouteProps<'HomePage'>) {
               <button
                 type="button"
                 className="home-page-plus"
-                aria-label="add"
+                aria-label={t('start_audit')}
                 onClick={() => void state.plusButtonClicked(1)}
               >
                 <IonIcon icon={add} aria-hidden="true" />

@@ -8,11 +8,18 @@ const RADIUS = 60;
 const STROKE = 6;
 const CIRCUMFERENCE = 2 * Math.PI * (RADIUS - STROKE / 2);
 
-export function ProgressRing({ percent, fraction }: { percent: number; fraction: number }) {
+export function ProgressRing({ label, percent, fraction }: { label: string; percent: number; fraction: number }) {
   const size = RADIUS * 2;
   const filled = Math.min(Math.max(fraction, 0), 1) * CIRCUMFERENCE;
   return (
-    <div className="progress-ring" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+    <div
+      className="progress-ring"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle className="progress-ring-track" cx={RADIUS} cy={RADIUS} r={RADIUS - STROKE / 2} strokeWidth={STROKE} />
         <circle

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
+import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';
 import { LibraryDownload } from './library_download';
 import { LibraryProgress } from './library_progress';
@@ -12,6 +13,7 @@ import { ItemNotAvailable } from './item_not_available';
 
 export function LibraryPdfView({ url, title }: { url: string; title: string }) {
   const download = useScreenState(() => new LibraryDownload(url));
+  const t = useTranslate();
   const pages = useRef<HTMLDivElement>(null);
   const [drawFailed, setDrawFailed] = useState(false);
   const [firstPageDrawn, setFirstPageDrawn] = useState(false);
@@ -54,7 +56,8 @@ export function LibraryPdfView({ url, title }: { url: string; title: string }) {
       {!firstPageDrawn && (
         <LibraryProgress className="library-centred" fraction={download.isLoading ? download.fraction : undefined} />
       )}
-      <div ref={pages} className="library-pdf-pages" />
+      {/* Focusable, so that the pages can be scrolled with the keyboard. */}
+      <div ref={pages} className="library-pdf-pages" role="region" aria-label={title || t('library')} tabIndex={0} />
     </>
   );
 }

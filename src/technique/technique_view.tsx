@@ -27,8 +27,11 @@ export function TechniqueBar(props: {
           <button type="button" className="technique-bar-entry" onClick={props.onCancel}>
             {t('cancel')}
           </button>
-          <h1 className="technique-clock" role="timer" style={{ color: argbToCss(props.clockColor) }}>
-            {props.minutesText}:{props.secondsText}
+          {/* The clock is the screen's title; a heading may not carry the timer role, its text does. */}
+          <h1 className="technique-clock" style={{ color: argbToCss(props.clockColor) }}>
+            <span role="timer">
+              {props.minutesText}:{props.secondsText}
+            </span>
           </h1>
           <div className="technique-bar-end">{props.submit}</div>
         </div>

@@ -24,15 +24,51 @@ import {
   defineCustomElement as defineSelect,
 } from '@ionic/core/components/ion-select.js';
 import type * as Ionic from '@ionic/react';
+import React from 'react';
 import { ionicControl } from './ionic_control';
 
-export const IonSelect = ionicControl<typeof Ionic.IonSelect>('ion-select', IonSelectElement, defineSelect, {
+const IonSelectControl = ionicControl<typeof Ionic.IonSelect>('ion-select', IonSelectElement, defineSelect, {
   onIonChange: 'ionChange',
   onIonCancel: 'ionCancel',
   onIonDismiss: 'ionDismiss',
   onIonFocus: 'ionFocus',
   onIonBlur: 'ionBlur',
 });
+
+type SelectProps = React.ComponentProps<typeof Ionic.IonSelect>;
+
+/**
+ * The drop-down, with its popover announced as a dialog named like the drop-down and its options as one
+ * radio group. Ionic gives the popover no role (so its `aria-modal` is not allowed) and wraps the radio
+ * group in a list that holds no list items.
+ */
+export function IonSelect(props: SelectProps) {
+  const label = props['aria-label'];
+  listenForSelectPopovers();
+  return React.createElement(IonSelectControl, {
+    ...props,
+    interfaceOptions: {
+      ...(props.interfaceOptions as object | undefined),
+      htmlAttributes: { role: 'dialog', 'aria-label': label },
+    },
+  });
+}
+
+let listening = false;
+
+function listenForSelectPopovers(): void {
+  if (listening) return;
+  listening = true;
+  const mend = (event: Event) => {
+    const popover = event.target;
+    if (!(popover instanceof HTMLElement) || !popover.classList.contains('select-popover')) return;
+    popover.querySelector('ion-select-popover ion-list')?.setAttribute('role', 'presentation');
+    const name = popover.getAttribute('aria-label');
+    if (name) popover.querySelector('ion-radio-group')?.setAttribute('aria-label', name);
+  };
+  document.addEventListener('ionPopoverWillPresent', mend);
+  document.addEventListener('ionPopoverDidPresent', mend);
+}
 
 export const IonSelectOption = ionicControl<typeof Ionic.IonSelectOption>(
   'ion-select-option',

@@ -8,18 +8,29 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './screen_context_dialog.css';
 
-/** Presents `content` (an element the caller renders into) as a centred modal dialog. */
+/**
+ * Presents `content` (an element the caller renders into) as a centred modal dialog. The modal's own
+ * frame, which takes the focus, takes the role and name of the dialog rendered inside it, so that
+ * assistive technology announces one dialog by its title; the inner element stays a named group.
+ */
 export async function presentDialog(
   content: HTMLElement,
   name: string,
   dismissible: boolean,
 ): Promise<HTMLIonModalElement> {
   defineModal();
+  const inner = content.querySelector('[role="dialog"], [role="alertdialog"]');
+  const role = inner?.getAttribute('role') ?? 'dialog';
+  inner?.setAttribute('role', 'group');
   const modal = await modalController.create({
     component: content,
     backdropDismiss: dismissible,
     cssClass: 'app-dialog',
-    htmlAttributes: { 'data-dialog': name },
+    htmlAttributes: {
+      'data-dialog': name,
+      role,
+      'aria-label': inner?.getAttribute('aria-label') ?? '',
+    },
   });
   await modal.present();
   return modal;

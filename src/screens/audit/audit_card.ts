@@ -98,6 +98,11 @@ export class CardFields {
     return this.professionMoments.length > 0;
   }
 
+  /** Moment `m` is one the chosen profession lacks: drawn faint, and a tap on it does nothing. */
+  momentUnavailable(m: number): boolean {
+    return this.hasProfession && !this.professionMoments.includes(String(m));
+  }
+
   /** The card reset: moments in the ward's looks, every action normal, both indicators hidden. */
   reset(wardMoments: readonly string[]): void {
     this.momentLooks = MOMENT_ASSETS.map((_, i) =>

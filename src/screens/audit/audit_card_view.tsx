@@ -128,6 +128,7 @@ export function AuditCardView({ state, n, t }: { state: AuditState; n: CardNumbe
                   className="audit-card-round"
                   aria-label={`${t('moment')} ${i + 1}`}
                   aria-pressed={card.selectedMoment === i + 1}
+                  aria-disabled={card.momentUnavailable(i + 1) || undefined}
                   style={circleStyle(card.momentLooks[i])}
                   onClick={() => state.momentTapped(n, i + 1)}
                 >

@@ -265,7 +265,7 @@ export abstract class AuditScreen<F> extends ScreenState<F> {
   momentTapped(n: CardNumber, m: number): void {
     const card = this.card(n);
     if (!card.hasProfession) return void this.alert('pick_profession');
-    if (!card.professionMoments.includes(String(m))) return;
+    if (card.momentUnavailable(m)) return;
     this.setState(() => {
       if (n === 1) this.hintStep('showActionHint');
       card.chooseMoment(m);

@@ -26,7 +26,15 @@ export function Login(_props: RouteProps<'Login'>) {
   return (
     <>
       <main className="login-screen">
-        <div className="login-column">
+        {/* A form, so that Enter in either field signs in as the "login" action does. */}
+        <form
+          className="login-column"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            login();
+          }}
+        >
           <img className="login-logo" src="assets/images/login_icon.png" alt="" />
           <LoginTextField
             className="login-field"
@@ -55,13 +63,13 @@ export function Login(_props: RouteProps<'Login'>) {
           </div>
           {state.isLoading ? (
             <div className="login-busy">
-              <IonSpinner name="circular" className="login-spinner" aria-label="signing in" />
+              <IonSpinner name="circular" className="login-spinner" aria-label={t('signing_in')} />
             </div>
           ) : (
-            <LabelArrowButton className="login-action" label={t('login')} onClick={login} />
+            <LabelArrowButton className="login-action" label={t('login')} onClick={login} submits />
           )}
           <div className="login-version">V: {state.appVersion}</div>
-        </div>
+        </form>
       </main>
       <footer className="login-footer">
         <button type="button" className="login-language" onClick={() => state.toggleLanguage()}>

@@ -11,6 +11,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { InputHTMLAttributes } from 'react';
+import { useTranslate } from '../../ui/screen_context_host';
 import type { LoginState, TextFieldController } from './login_state';
 
 type InputProps = Pick<
@@ -47,16 +48,17 @@ interface SecretFieldProps extends Omit<LoginTextFieldProps, 'type' | 'className
 }
 
 export function SecretField({ className, hidden, onToggle, ...field }: SecretFieldProps) {
+  const t = useTranslate();
   return (
     <div className={`${className} login-secret`}>
       <LoginTextField {...field} type={hidden ? 'password' : 'text'} />
       <IonButton
         fill="clear"
         className="login-eye"
-        aria-label={hidden ? 'show password' : 'hide password'}
+        aria-label={hidden ? t('show_password') : t('hide_password')}
         onClick={onToggle}
       >
-        <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} />
+        <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} aria-hidden="true" />
       </IonButton>
     </div>
   );
