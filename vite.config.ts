@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { inlineEntryCss, pureIonicReactWrappers } from './tools/first_screen_build.ts';
 import { serviceBaseFor } from './tools/service_base.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -11,7 +12,7 @@ function serviceBase(mode: string): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pureIonicReactWrappers(), inlineEntryCss()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __SERVICE_BASE_URL__: JSON.stringify(serviceBase(mode)),
@@ -25,6 +26,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         // @ionic/core marks its components side-effect free only in a nested package.json
         moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // Lets an unused `class X extends React.Component` go (the read of `React.Component` would keep
+        // it); no code here relies on a property read for its side effect.
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -1,37 +1,34 @@
 /**
  * The audit screen's OK tap: from the tap to the observation stored durably and the card updated (the card
  * counts only once its insert has resolved, which is after the web store's write), in the built app in
- * headless Chromium on an on-disk profile, with 10,000 observations already stored. The file is prepared in
- * Node (sql.js, the app's schema) and handed to the browser build through the IndexedDB store it adopts on
- * first start; the demo auditor then signs in, syncs and opens Ward 3A. Taps run inside the page.
+ * headless Chromium on an on-disk profile, with 0, 10,000, 50,000 and 100,000 observations already stored.
+ * The file is prepared in Node (sql.js, the app's schema) and handed to the browser build through the
+ * IndexedDB store it adopts on first start; the demo auditor then signs in, syncs and opens Ward 3A. Taps
+ * run inside the page.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startStandIn } from '../service/server';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { SqlJsDriver } from '../src/platform/sqlite/sqljs_driver';
 import { DatabaseHelper } from '../src/utils/database_helper';
-import { chromiumArgs, chromiumPath } from '../tools/chromium';
-import type { Bench } from './bench';
-import { typeCredentials } from './browser';
+import { budget, check, median, percentile, spread, type Bench } from './bench';
+import { builtApp, typeCredentials, withProfile, withStandIn } from './browser';
 
 const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/lang/en.json', import.meta.url), 'utf8'));
 
-const STORED = 10_000;
+const LEVELS = [0, 10_000, 50_000, 100_000];
 const TAPS = 200;
 const ROUNDS = 3;
 const P95_BUDGET_MS = 16;
+const GROWTH_BUDGET_MS = 2;
 
-/** "hospital.db" with the schema and `STORED` sent observations. */
-async function seededFile(): Promise<Uint8Array> {
+/** "hospital.db" with the schema and `stored` sent observations. */
+async function seededFile(stored: number): Promise<Uint8Array> {
   const driver = new SqlJsDriver();
   const helper = await DatabaseHelper.resetForTests(driver);
   const db = await helper.database;
   await db.transaction(async (txn) => {
     const batch = txn.batch();
-    for (let i = 0; i < STORED; i++) {
+    for (let i = 0; i < stored; i++) {
       const minute = String(i % 60).padStart(2, '0');
       batch.insert('hospital', {
         hospitalId: '101',
@@ -64,12 +61,15 @@ async function handOver(page: Page, bytes: Uint8Array): Promise<void> {
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('databases', 'readwrite');
-      tx.objectStore('databases').put(new Uint8Array(data), 'hospitalSQLite.db');
+      tx.objectStore('databases').put(
+        Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+        'hospitalSQLite.db',
+      );
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, Array.from(bytes));
+  }, Buffer.from(bytes).toString('base64'));
 }
 
 async function openWard3a(page: Page): Promise<void> {
@@ -125,58 +125,47 @@ function tapInPage(page: Page, taps: number): Promise<number[]> {
   return page.evaluate(`(${TAP_SCRIPT})(${taps})`) as Promise<number[]>;
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
+/** p50 and p95 of each round of taps with `stored` observations in the file the app adopts on its first start. */
+async function roundsAt(appDir: string, stored: number): Promise<{ p50s: number[]; p95s: number[] }> {
+  const bytes = await seededFile(stored);
+  return withStandIn(appDir, (standIn) =>
+    withProfile(async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${standIn.url}/healthz`);
+      await handOver(page, bytes);
+      await page.goto(standIn.url);
+      await openWard3a(page);
+      const p50s: number[] = [];
+      const p95s: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const times = await tapInPage(page, TAPS);
+        p50s.push(percentile(times, 50));
+        p95s.push(percentile(times, 95));
+      }
+      const counted = Number(await page.locator('.audit-card-counter').first().textContent());
+      check(counted === ROUNDS * TAPS, `the card counted ${counted} observations, not ${ROUNDS * TAPS}`);
+      return { p50s, p95s };
+    }),
+  );
+}
 
 export const auditTapBench: Bench = {
   name: 'audit',
   async run() {
-    const dist = mkdtempSync(join(tmpdir(), 'audit-bench-'));
-    const profile = mkdtempSync(join(tmpdir(), 'audit-bench-profile-'));
-    try {
-      execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir'], {
-        stdio: 'ignore',
-      });
-      const bytes = await seededFile();
-      const standIn = await startStandIn({ port: 0, appDir: dist });
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        args: chromiumArgs,
-        viewport: { width: 390, height: 844 },
-      });
-      try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        const lines: string[] = [];
-        page.on('console', (message) => lines.push(message.text()));
-        await page.goto(`${standIn.url}/healthz`);
-        await handOver(page, bytes);
-        await page.goto(standIn.url);
-        await openWard3a(page);
-        const rounds: Array<{ p50: number; p95: number }> = [];
-        for (let round = 0; round < ROUNDS; round++) {
-          const times = await tapInPage(page, TAPS);
-          rounds.push({ p50: percentile(times, 50), p95: percentile(times, 95) });
-        }
-        const counted = Number(await page.locator('.audit-card-counter').first().textContent());
-        if (counted !== ROUNDS * TAPS)
-          throw new Error(`The card counted ${counted} observations, not ${ROUNDS * TAPS}`);
-        const p95s = rounds.map((r) => r.p95).sort((a, b) => a - b);
-        const p50s = rounds.map((r) => r.p50).sort((a, b) => a - b);
-        const worst = p95s[p95s.length - 1];
-        return [
-          `audit: OK tap to stored row and updated card with ${STORED} rows stored, ${ROUNDS} rounds of ${TAPS} taps: ` +
-            `p50 ${p50s.map((v) => v.toFixed(1)).join(' / ')} ms, p95 min ${p95s[0].toFixed(1)} median ${p95s[1].toFixed(1)} max ${worst.toFixed(1)} ms (p95 budget ${P95_BUDGET_MS})` +
-            (p95s[1] > P95_BUDGET_MS ? '  OVER BUDGET' : ''),
-        ];
-      } finally {
-        await context.close();
-        await standIn.close();
-      }
-    } finally {
-      rmSync(dist, { recursive: true, force: true });
-      rmSync(profile, { recursive: true, force: true });
+    const appDir = await builtApp();
+    const lines = [
+      `audit: OK tap to stored row and updated card, built app, ${ROUNDS} rounds of ${TAPS} taps per level of stored observations`,
+    ];
+    const medians: number[] = [];
+    for (const stored of LEVELS) {
+      const { p50s, p95s } = await roundsAt(appDir, stored);
+      medians.push(median(p95s));
+      lines.push(
+        `  ${String(stored).padStart(7)} stored: p95 ${spread(p95s)} ${budget(median(p95s), P95_BUDGET_MS)}; p50 median ${median(p50s).toFixed(1)} ms`,
+      );
     }
+    const growth = Math.max(...medians) - medians[0];
+    lines.push(`  growth of the median p95 from 0 stored: ${growth.toFixed(1)} ms ${budget(growth, GROWTH_BUDGET_MS)}`);
+    return lines;
   },
 };

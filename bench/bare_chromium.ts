@@ -26,12 +26,16 @@ interface Reply {
   error?: { message: string };
 }
 
-/** Runs `work` on a blank page of a new Chromium with a fresh on-disk profile, both removed afterwards. */
+/**
+ * Runs `work` on a blank page of a new Chromium, on `keptProfile` when given, else on a fresh on-disk
+ * profile removed afterwards.
+ */
 export async function withBarePage<T>(
   viewport: { width: number; height: number },
   work: (page: BarePage) => Promise<T>,
+  keptProfile?: string,
 ) {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  const profile = keptProfile ?? mkdtempSync(join(tmpdir(), 'bench-bare-'));
   // The pipe is the browser's fds 3 (commands in) and 4 (replies out), each message ended by a NUL.
   const browser = spawn(
     chromiumPath(),
@@ -86,6 +90,6 @@ export async function withBarePage<T>(
     const timer = setTimeout(() => browser.kill('SIGKILL'), 10_000);
     await exited;
     clearTimeout(timer);
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    if (!keptProfile) rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }

@@ -67,11 +67,12 @@ export async function withStandIn<T>(appDir: string, work: (standIn: StandIn) =>
 }
 
 /**
- * Runs `work` in headless Chromium on a new on-disk profile, removed afterwards. Work in the profile's
- * first page (`context.pages()[0]`): further pages open as background tabs, whose frames are throttled.
+ * Runs `work` in headless Chromium on `keptProfile` when given, else on a new on-disk profile removed
+ * afterwards. Work in the profile's first page (`context.pages()[0]`): further pages open as background
+ * tabs, whose frames are throttled.
  */
-export async function withProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
-  const profile = mkdtempSync(join(scratch, 'profile-'));
+export async function withProfile<T>(work: (context: BrowserContext) => Promise<T>, keptProfile?: string): Promise<T> {
+  const profile = keptProfile ?? mkdtempSync(join(scratch, 'profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -82,8 +83,13 @@ export async function withProfile<T>(work: (context: BrowserContext) => Promise<
     return await work(context);
   } finally {
     await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    if (!keptProfile) rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** A new on-disk profile in the bench's scratch folder (removed when the bench ends). */
+export function newProfile(): string {
+  return mkdtempSync(join(scratch, 'profile-'));
 }
 
 /** Types the demo account of `role` into the sign-in screen's fields (without signing in). */

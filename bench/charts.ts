@@ -14,7 +14,7 @@ const en: Record<string, string> = JSON.parse(readFileSync(new URL('../public/la
 
 const WARDS = 500;
 const ROUNDS = 30;
-const P95_BUDGET_MS = 100;
+const P95_BUDGET_MS = 50;
 
 /** Hospital 101 with `WARDS` wards in both lists, each with one profession and a figure. */
 function largeReportData(data: DemoData): DemoData {

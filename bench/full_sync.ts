@@ -10,7 +10,9 @@ import { _HomePageState } from '../src/home/home_page_state';
 import { readAuditSettings } from '../src/home/settings_import';
 import { SETTINGS_TABLES, WARD_TABLES } from '../src/utils/company_tables';
 import type { TableRow } from '../src/home/table_row';
-import { readWardLists, wardListRows } from '../src/home/ward_import';
+import { readWardLists } from '../src/home/ward_import';
+import { settingsRows } from '../src/home/testing/settings_rows';
+import { wardListRows } from '../src/home/testing/ward_list_rows';
 import type { HttpResponse } from '../src/platform/http';
 import { switchToMemoryPreferences } from '../src/platform/preferences';
 import { SqlJsDriver, loadSqlJs } from '../src/platform/sqlite/sqljs_driver';
@@ -128,7 +130,7 @@ function importRows(
   const coach = wardListRows(readWardLists(wardAnswer.coachData as Record<string, unknown>, 'coachData'), true);
   const auditor = wardListRows(readWardLists(wardAnswer.auditorData as Record<string, unknown>, 'auditorData'), false);
   return {
-    settings: [...capture, ...settings.rows],
+    settings: [...capture, ...settingsRows(settingsAnswer)],
     wards: [...coach.sites, ...coach.staff, ...auditor.sites, ...auditor.staff],
   };
 }

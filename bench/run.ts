@@ -9,9 +9,9 @@ import { fullSyncBench } from './full_sync';
 import { importBench } from './import_bench';
 import { signInBench } from './sign_in_bench';
 import { startupBench } from './startup';
-import { tapBench } from './tap_bench';
+import { syncBench } from './sync_bench';
 
-const benches: Bench[] = [importBench, tapBench, fullSyncBench, startupBench, signInBench, auditTapBench, chartsBench];
+const benches: Bench[] = [importBench, fullSyncBench, syncBench, startupBench, signInBench, auditTapBench, chartsBench];
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !benches.some((bench) => bench.name === name));

@@ -18,7 +18,7 @@ const TYPING_MS = 1500;
  * In the page: takes the time of the click, then of every removal of the home screen's ring. Given as
  * text: the bench's own compiler would wrap named functions in a helper the page does not have.
  */
-const watchTheRing = `
+export const watchTheRing = `
   (() => {
     window.ringGoneAt = [];
     let shown = false;

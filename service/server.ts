@@ -282,7 +282,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (req.method === 'OPTIONS' && isServicePath(rawPath)) return answerPreflight(req, res);
     if (options.appDir && !isServicePath(rawPath) && (req.method === 'GET' || req.method === 'HEAD')) {
-      return serveStatic(options.appDir, rawPath, res);
+      return serveStatic(options.appDir, rawPath, res, req.headers['accept-encoding']);
     }
     return answerService(req, res, rawPath, rawQuery);
   }

@@ -1,10 +1,12 @@
 /**
  * Serves the built app from one folder: files by path, index.html for app routes (paths without a file
- * extension), and nothing outside the folder whatever the path says.
+ * extension), and nothing outside the folder whatever the path says. Bodies go out compressed and hashed
+ * assets with a long cache lifetime (static_encoding.ts).
  */
 import type { ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { cacheControlFor, chooseEncoding, encodedBody } from './static_encoding';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,11 +54,13 @@ export function fileInside(root: string, rawPath: string): string | undefined {
   return file === base || file.startsWith(base + sep) ? file : undefined;
 }
 
-async function isFile(path: string): Promise<boolean> {
+/** The file's version (size and time of change), or undefined when it is not a file. */
+async function fileVersion(path: string): Promise<string | undefined> {
   try {
-    return (await stat(path)).isFile();
+    const found = await stat(path);
+    return found.isFile() ? `${found.size} ${found.mtimeMs}` : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -66,11 +70,31 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
     .end(body);
 }
 
-/** Answers a GET or HEAD for `rawPath` from `root`. */
-export async function serveStatic(root: string, rawPath: string, res: ServerResponse): Promise<void> {
+/** Answers a GET or HEAD for `rawPath` from `root`, compressed as `acceptEncoding` allows. */
+export async function serveStatic(
+  root: string,
+  rawPath: string,
+  res: ServerResponse,
+  acceptEncoding?: string,
+): Promise<void> {
   const file = fileInside(root, rawPath);
   if (!file) return send(res, 400, types['.txt'], 'bad path');
-  const target = (await isFile(file)) ? file : extname(file) === '' ? join(resolve(root), 'index.html') : undefined;
-  if (!target || !(await isFile(target))) return send(res, 404, types['.txt'], 'not found');
-  send(res, 200, contentTypeOf(target), await readFile(target));
+  let target: string | undefined = file;
+  let version = await fileVersion(file);
+  if (version === undefined && extname(file) === '') {
+    target = join(resolve(root), 'index.html');
+    version = await fileVersion(target);
+  }
+  if (version === undefined) return send(res, 404, types['.txt'], 'not found');
+  const type = contentTypeOf(target);
+  const body = await readFile(target);
+  const encoding = chooseEncoding(acceptEncoding, type, body.length);
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'cache-control': cacheControlFor(`/${relative(resolve(root), target).split(sep).join('/')}`),
+    'x-content-type-options': 'nosniff',
+    vary: 'accept-encoding',
+  };
+  if (encoding !== 'identity') headers['content-encoding'] = encoding;
+  res.writeHead(200, headers).end(await encodedBody(target, version, body, encoding));
 }

@@ -1,38 +1,38 @@
 /**
- * The benchmark page: `DatabaseHelper` on the browser build's own drivers, driven by the benchmarks
- * through `window.bench`. Every figure is taken here, in the page, around the helper's promises.
+ * The benchmark page: the ward-list import on the browser build's own driver, driven by the import
+ * benchmark through `window.bench`. Every figure is taken here, in the page, around the app's promises.
  */
-import { CapacitorSqliteDriver } from '../../src/platform/sqlite/capacitor_driver';
 import type { SqliteDriver } from '../../src/platform/sqlite/driver';
 import { OpfsSqliteDriver } from '../../src/platform/sqlite/opfs_driver';
-import { DatabaseHelper, type ColumnMap, type TableName } from '../../src/utils/database_helper';
+import { importWardAnswer, listsOfAnswer, type ImportWay } from '../../src/home/testing/import_paths';
+import { largeHospitalAnswer, type HospitalSize } from '../../src/home/testing/large_hospital_answer';
+import { wardListRows } from '../../src/home/testing/ward_list_rows';
+import { WARD_TABLES } from '../../src/utils/company_tables';
+import { DatabaseHelper, type ColumnMap } from '../../src/utils/database_helper';
 import { insertStatement } from '../../src/utils/database_helper_statements';
-import { LARGE_HOSPITAL, WARD_TABLES, syntheticWardList } from '../synthetic_hospital';
-import type { RawRequest, RawTable } from './raw_protocol';
+import type { RawRequest, RawTable, RawWay } from './raw_protocol';
 
-export type Store = 'opfs' | 'indexeddb';
-
-const wardList = syntheticWardList(LARGE_HOSPITAL);
 let helper: DatabaseHelper | undefined;
+let answerBytes = new Uint8Array();
 
 function opened(): DatabaseHelper {
   if (!helper) throw new Error('no store opened');
   return helper;
 }
 
-/** Each store on a file of its own, so the file system driver never adopts the IndexedDB store's file. */
-function driverFor(store: Store): SqliteDriver {
-  const driver = store === 'opfs' ? new OpfsSqliteDriver() : new CapacitorSqliteDriver();
-  return { open: () => driver.open(`bench_${store}.db`) };
+/** A file of its own, so the file system driver never adopts another store's file. */
+function benchDriver(): SqliteDriver {
+  const driver = new OpfsSqliteDriver();
+  return { open: () => driver.open('bench_opfs.db') };
 }
 
-async function rowsIn(tables: readonly TableName[]): Promise<number> {
+async function storedRows(): Promise<number> {
   let rows = 0;
-  for (const table of tables) rows += await opened().totalRowsCount(table);
+  for (const table of WARD_TABLES) rows += await opened().totalRowsCount(table);
   return rows;
 }
 
-// ---- the raw floor
+// ---- the floors
 
 const rawWorker = new Worker(new URL('./raw_worker.ts', import.meta.url), { type: 'module' });
 
@@ -43,108 +43,53 @@ function raw(request: RawRequest): Promise<{ rows?: number }> {
   });
 }
 
-function rawTables(): RawTable[] {
+/** The rows of the answer with their insert statements, grouped by statement, in insert order. */
+function rawTables(answer: string): RawTable[] {
   const tables = new Map<string, RawTable>();
-  for (const { table, row } of wardList) {
-    const { sql, params } = insertStatement(table, row);
-    const key = `${table} ${sql}`;
-    let entry = tables.get(key);
-    if (!entry) tables.set(key, (entry = { table, sql, rows: [] }));
-    entry.rows.push([...params]);
+  for (const { lists, coach } of listsOfAnswer(answer)) {
+    const { sites, staff } = wardListRows(lists, coach);
+    for (const { table, columns } of [...sites, ...staff]) {
+      const { sql, params } = insertStatement(table, columns as ColumnMap);
+      let entry = tables.get(sql);
+      if (!entry) tables.set(sql, (entry = { table, sql, rows: [] }));
+      entry.rows.push([...params]);
+    }
   }
   return [...tables.values()];
 }
 
-// ---- the tap
-
-const coach = 1;
-const wardId = '1001';
-
-function observation(i: number): ColumnMap {
-  return {
-    hospitalId: '1',
-    start_time: '1700000000000',
-    capture_time: String(1700000000000 + i),
-    ward_id: wardId,
-    profession_id: '101',
-    moment_id: String((i % 5) + 1),
-    action_id: String((i % 3) + 1),
-    activity_id: null,
-    reason_id: null,
-    other_reason: null,
-    auditee: null,
-    status: '0',
-  };
-}
-
-let tapped = 0;
-
 const bench = {
-  wardListRows: wardList.length,
-
-  async open(store: Store): Promise<void> {
-    helper = await DatabaseHelper.resetForTests(driverFor(store));
+  async open(): Promise<void> {
+    helper = await DatabaseHelper.resetForTests(benchDriver());
     await helper.database;
   },
 
-  /** The ward-list import as the app's imports write it: one transaction, wipes and inserts in one batch. */
-  async importThroughHelper(): Promise<{ ms: number; rows: number }> {
-    const db = await opened().database;
-    const start = performance.now();
-    await db.transaction(async (txn) => {
-      const batch = txn.batch();
-      for (const table of WARD_TABLES) batch.delete(table);
-      for (const { table, row } of wardList) batch.insert(table, row);
-      await batch.commit({ noResult: true });
-    });
-    const ms = performance.now() - start;
-    return { ms, rows: await rowsIn(WARD_TABLES) };
-  },
-
-  async loadRaw(target: 'opfs' | 'memory'): Promise<void> {
-    await raw({ op: 'load', target, tables: rawTables() });
-  },
-
-  async importRaw(target: 'opfs' | 'memory'): Promise<{ ms: number; rows: number }> {
-    const start = performance.now();
-    await raw({ op: 'import', target });
-    const ms = performance.now() - start;
-    return { ms, rows: (await raw({ op: 'count', target })).rows ?? -1 };
-  },
-
-  /** Brings the stored observations to `count` (in one transaction, outside any timing). */
-  async storeObservations(count: number): Promise<number> {
-    const helper = opened();
-    const db = await helper.database;
-    await db.transaction(async (txn) => {
-      const batch = txn.batch();
-      batch.delete('hospital');
-      for (let i = 0; i < count; i++) batch.insert('hospital', observation(i));
-      await batch.commit({ noResult: true });
-    });
-    tapped = count;
-    return helper.totalRowsCount('hospital');
-  },
-
-  /**
-   * `count` taps on an observation card, one after the other: the observation's row, then its three
-   * counters (ward, profession, profession group), each tap timed until all four are durable.
-   */
-  async taps(count: number): Promise<{ times: number[]; stored: number }> {
-    const helper = opened();
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const n = ++tapped;
-      const start = performance.now();
-      await helper.insertDataIntoDatabase('hospital', observation(n));
-      await Promise.all([
-        helper.updateLocationProgressData(n, wardId, coach),
-        helper.updateProfessionWithWardProgressData(n, '101', wardId, coach),
-        helper.updateProfessionGroupProgressData(n, '1', wardId, coach),
-      ]);
-      times.push(performance.now() - start);
+  /** Makes the answer of a hospital of `size` (and hands it to the floors' worker); returns its rows. */
+  async loadAnswer(size: HospitalSize): Promise<{ rows: number; bytes: number }> {
+    const answer = largeHospitalAnswer(size);
+    answerBytes = new TextEncoder().encode(answer);
+    const tables = rawTables(answer);
+    const lists: Record<string, string> = {};
+    for (const [role, owner] of Object.entries(JSON.parse(answer) as Record<string, Record<string, unknown>>)) {
+      for (const [name, list] of Object.entries(owner)) lists[`${role}_${name}`] = JSON.stringify(list);
     }
-    return { times, stored: await helper.totalRowsCount('hospital') };
+    await raw({ op: 'load', tables, lists });
+    return { rows: tables.reduce((sum, table) => sum + table.rows.length, 0), bytes: answerBytes.length };
+  },
+
+  /** The auditor sync's ward-list import, from the answer's bytes to committed: decoding and checks included. */
+  async importAnswer(way: ImportWay): Promise<{ ms: number; rows: number }> {
+    const start = performance.now();
+    await importWardAnswer(new TextDecoder('utf-8').decode(answerBytes), way);
+    const ms = performance.now() - start;
+    return { ms, rows: await storedRows() };
+  },
+
+  async importRaw(way: RawWay): Promise<{ ms: number; rows: number }> {
+    const start = performance.now();
+    await raw({ op: 'import', way });
+    const ms = performance.now() - start;
+    return { ms, rows: (await raw({ op: 'count' })).rows ?? -1 };
   },
 };
 

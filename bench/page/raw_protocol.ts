@@ -8,5 +8,9 @@ export interface RawTable {
   rows: SqlParam[][];
 }
 
+/** `prepared`: one bound statement per row; `json_each`: SQLite reads the rows from the answer text itself. */
+export type RawWay = 'prepared' | 'json_each';
+
 export type RawRequest =
-  { op: 'load'; target: 'opfs' | 'memory'; tables: RawTable[] } | { op: 'import' | 'count'; target: 'opfs' | 'memory' };
+  /** `lists`: the JSON text of each list of the answer, keyed `coachData_wards` and so on. */
+  { op: 'load'; tables: RawTable[]; lists: Record<string, string> } | { op: 'import'; way: RawWay } | { op: 'count' };

@@ -4,12 +4,13 @@
  * "load", and the chart card. What it does lives in `ChartPageState`; this component renders its fields
  * and forwards taps. It is redrawn for every state of the route's `ChartBloc`.
  */
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { add, chevronDown, menu, shareSocial } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { useBlocState } from '../bloc/bloc_bindings';
 import { IonMenu } from '../ui/lazy_ionic';
+import { IonContent } from '../ui/lazy_ionic_page';
 import type { ScreenContext } from '../ui/screen_context';
 import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';

@@ -30,7 +30,7 @@ import {
 } from './states';
 import { SyncSteps } from './sync_steps';
 import { readRefreshAnswer, TokenRefresh } from './token_refresh';
-import { readWardLists, wardListRows } from './ward_import';
+import { readWardLists, wardListInserts } from './ward_import';
 
 export const MESSAGES = {
   notConnected: 'You are not connected to the internet'.toUpperCase(),
@@ -182,9 +182,9 @@ export class _CrossAdminHomePageState extends ScreenState<_CrossAdminHomePageSta
    * refilled in one transaction, so a bad answer or a failed write keeps the previous rows.
    */
   async manageSuccessAuditSitesReceived(response: HttpResponse): Promise<void> {
-    let rows: ReturnType<typeof wardListRows>;
+    let rows: ReturnType<typeof wardListInserts>;
     try {
-      rows = wardListRows(readWardLists(decodeJsonObject(response.body, 'listAdmin2'), 'listAdmin2'), false);
+      rows = wardListInserts(readWardLists(decodeJsonObject(response.body, 'listAdmin2'), 'listAdmin2'), false);
     } catch (error) {
       log.warn(`Cluster ward list not imported: ${errorText(error)}`);
       this.manageFailedAuditSitesReceived();

@@ -3,7 +3,8 @@
  * a sync runs, a menu button top left, "V: " and the version top right, a floating area at the bottom
  * and the drawer (the app's canvas colour, white entries) over a scrim that closes it.
  */
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonContent } from '../ui/lazy_ionic_page';
 import { menu } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslate } from '../ui/screen_context_host';

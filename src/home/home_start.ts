@@ -38,8 +38,11 @@ export class HomeStart {
     screen.dataCaptureEnabled = (await storedBool('parent_data_capture')) ?? false;
     screen.washTechniqueEnabled = await switchWrittenWhenAbsent('wash_technique');
     screen.coach = await switchWrittenWhenAbsent('coach');
-    screen.auditEnabled = (await storedBool('audit')) ?? false;
-    screen.reportEnabled = (await storedBool('report')) ?? false;
+    const auditEnabled = (await storedBool('audit')) ?? false;
+    const reportEnabled = (await storedBool('report')) ?? false;
+    // Drawn now, with the switches read above: the counts below wait for the database's first opening,
+    // and a tap on "+" meanwhile is refused as still loading.
+    screen.setState({ auditEnabled, reportEnabled });
 
     screen.wardsCount = await screen.databaseHelper.totalRowsCount('wards');
     screen.settingsCount = await screen.databaseHelper.totalRowsCount('enable_capture_setting');

@@ -52,7 +52,7 @@ import {
   type HomeStates,
 } from './states';
 import type { TableRow } from './table_row';
-import { readWardLists, wardListRows } from './ward_import';
+import { readWardLists, wardListInserts } from './ward_import';
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -188,7 +188,7 @@ export class HomeSync {
     try {
       await replaceTables(SETTINGS_TABLES, (add) => {
         this.insertEnableCaptureSettingsData(add, settings);
-        add(settings.rows);
+        add(settings.inserts);
       });
     } catch (error) {
       log.error(`Settings import failed: ${errorText(error)}`);
@@ -269,8 +269,8 @@ export class HomeSync {
       log.warn(`Ward lists not imported: ${errorText(error)}`);
       return this.manageFailedAuditSitesReceived();
     }
-    const coachRows = coach && wardListRows(coach, true);
-    const auditorRows = wardListRows(auditor, false);
+    const coachRows = coach && wardListInserts(coach, true);
+    const auditorRows = wardListInserts(auditor, false);
     try {
       await replaceTables(WARD_TABLES, (add) => {
         steps.setProgress(60);

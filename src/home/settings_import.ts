@@ -1,12 +1,11 @@
 /**
  * The audit-settings answer (`hospital/settingsV3`): checked as a whole, then turned into the preference
- * switches and the rows of the ten settings tables.
+ * switches and the rows of the ten settings tables (one insert per table that SQLite makes from the
+ * list's JSON text, beside the one `enable_capture_setting` row).
  */
 import { AnswerError, boolAt, integerAt, listAt, numberAt, stringAt, type JsonObject } from './answer_values';
 import { textOf } from '../models/json_reader';
-import { ActivitiesSettingData } from '../models/activities_setting_data';
-import type { TableName } from '../utils/database_helper_schema';
-import type { TableRow } from './table_row';
+import type { JsonInsert } from '../utils/database_helper';
 
 export interface LocationFence {
   latitude: number;
@@ -27,8 +26,8 @@ export interface AuditSettings {
   enableOtherReasons: boolean;
   nameCaptureEnabled: boolean;
   missedWithGloves: boolean;
-  /** The rows of every settings table but `enable_capture_setting`, in insert order. */
-  rows: TableRow[];
+  /** The inserts of every settings table but `enable_capture_setting`, SQLite making the rows. */
+  inserts: JsonInsert[];
 }
 
 const A = 'settings';
@@ -54,7 +53,7 @@ export function readAuditSettings(answer: JsonObject): AuditSettings {
     nameCaptureEnabled: boolAt(answer, 'nameCaptureEnabled', A),
     missedWithGloves: missedWithGloves(answer),
   };
-  return { ...settings, rows: settingsRows(answer) };
+  return { ...settings, inserts: settingsInserts(answer) };
 }
 
 function missedWithGloves(answer: JsonObject): boolean {
@@ -63,54 +62,87 @@ function missedWithGloves(answer: JsonObject): boolean {
   return boolAt(states[2], 'active', `${A}.actionStates[2]`);
 }
 
-function settingsRows(answer: JsonObject): TableRow[] {
-  const rows: TableRow[] = [];
-  const add = (table: TableName, columns: TableRow['columns']) => rows.push({ table, columns });
-  listAt(answer, 'activities', A).forEach((activity, i) => {
+/** The lists the settings tables are made of, every value the rows take from them checked. */
+function settingsLists(answer: JsonObject) {
+  const activities = listAt(answer, 'activities', A);
+  activities.forEach((activity, i) => {
     const path = `${A}.activities[${i}]`;
-    const activityId = textOf(activity.id);
-    const activityName = stringAt(activity, 'name', path);
+    stringAt(activity, 'name', path);
     const description = activity.description;
     if (description !== null && description !== undefined && typeof description !== 'string') {
       throw new AnswerError(`${path}.description`, 'a string or null');
     }
-    add('activities_without_moments', { activity_id: activityId, activity_name: activityName });
-    for (const moment of listAt(activity, 'moments', path)) {
-      const momentId = textOf(moment.id);
-      add(
-        'activities',
-        new ActivitiesSettingData({
-          activityId,
-          activityName,
-          description: (description ?? null) as string,
-          activityActive: textOf(activity.active),
-          momentId,
-        }).toMap(),
-      );
-      add('activities_moments', { activity_id: activityId, moment_id: momentId });
-    }
-    for (const ward of listAt(activity, 'wards', path))
-      add('activities_wards', { activity_id: activityId, ward_id: textOf(ward.id) });
-    for (const profession of listAt(activity, 'professions', path)) {
-      add('activities_professions', { activity_id: activityId, profession_id: textOf(profession.id) });
-    }
+    for (const list of ['moments', 'wards', 'professions']) listAt(activity, list, path);
   });
-  for (const moment of listAt(answer, 'activityMoments', A)) add('activity_moments', { moment_id: textOf(moment.id) });
-  listAt(answer, 'reasons', A).forEach((reason, i) =>
-    add('reasons', {
-      reason_id: textOf(reason.id),
-      reason_name: stringAt(reason, 'name', `${A}.reasons[${i}]`),
-      reason_active: textOf(reason.active),
-    }),
-  );
-  for (const moment of listAt(answer, 'reasonMoments', A)) add('reason_moments', { moment_id: textOf(moment.id) });
-  listAt(answer, 'techniques', A).forEach((technique, i) => {
+  const reasons = listAt(answer, 'reasons', A);
+  reasons.forEach((reason, i) => stringAt(reason, 'name', `${A}.reasons[${i}]`));
+  const techniques = listAt(answer, 'techniques', A);
+  techniques.forEach((technique, i) => {
     const path = `${A}.techniques[${i}]`;
-    add('techniques', {
-      technique_id: stringAt(technique, 'id', path),
-      technique_name: textOf(technique.name),
-      minimum_time: String(integerAt(technique, 'minimumTime', path)),
-    });
+    stringAt(technique, 'id', path);
+    integerAt(technique, 'minimumTime', path);
   });
-  return rows;
+  return {
+    activities,
+    activityMoments: listAt(answer, 'activityMoments', A),
+    reasons,
+    reasonMoments: listAt(answer, 'reasonMoments', A),
+    techniques,
+  };
+}
+
+/** The inserts of every settings table but `enable_capture_setting`; SQLite makes the rows from the lists. */
+function settingsInserts(answer: JsonObject): JsonInsert[] {
+  const lists = settingsLists(answer);
+  const id = { member: 'id' };
+  const activityId = { outer: 'id' };
+  return [
+    {
+      table: 'activities_without_moments',
+      list: lists.activities,
+      columns: { activity_id: id, activity_name: { member: 'name' } },
+    },
+    {
+      table: 'activities',
+      list: lists.activities,
+      within: 'moments',
+      columns: {
+        activity_id: activityId,
+        activity_name: { outer: 'name' },
+        description: { outerValue: 'description' },
+        activity_active: { outer: 'active' },
+        moment_id: id,
+      },
+    },
+    {
+      table: 'activities_moments',
+      list: lists.activities,
+      within: 'moments',
+      columns: { activity_id: activityId, moment_id: id },
+    },
+    {
+      table: 'activities_wards',
+      list: lists.activities,
+      within: 'wards',
+      columns: { activity_id: activityId, ward_id: id },
+    },
+    {
+      table: 'activities_professions',
+      list: lists.activities,
+      within: 'professions',
+      columns: { activity_id: activityId, profession_id: id },
+    },
+    { table: 'activity_moments', list: lists.activityMoments, columns: { moment_id: id } },
+    {
+      table: 'reasons',
+      list: lists.reasons,
+      columns: { reason_id: id, reason_name: { member: 'name' }, reason_active: { member: 'active' } },
+    },
+    { table: 'reason_moments', list: lists.reasonMoments, columns: { moment_id: id } },
+    {
+      table: 'techniques',
+      list: lists.techniques,
+      columns: { technique_id: id, technique_name: { member: 'name' }, minimum_time: { member: 'minimumTime' } },
+    },
+  ];
 }

@@ -4,19 +4,13 @@
  * Shared by both home screens: the auditor sync reads `coachData` and `auditorData` of `ward/listMobile3`,
  * the cluster-manager sync reads the five lists at the top level of `ward/listAdmin2` (every row coach 0).
  * Use `readWardLists` on the object that holds the five lists (it checks every value first, so a bad answer
- * changes nothing), then `wardListRows` for its rows, and write them after wiping `WARD_TABLES` in one
+ * changes nothing), then `wardListInserts` for its inserts, and run them after wiping `WARD_TABLES` in one
  * transaction (`replaceTables`). For the cluster list: `const lists = readWardLists(decodeJsonObject(text), 'listAdmin2')`,
- * then `wardListRows(lists, false)`; the progress ring shows 60 before the rows and 80 between `sites`
+ * then `wardListInserts(lists, false)`; the progress ring shows 60 before the rows and 80 between `sites`
  * and `staff`.
  */
 import { listAt, numberAt, stringAt, type JsonObject } from './answer_values';
-import { textOf } from '../models/json_reader';
-import { MomentsData } from '../models/moments_data';
-import { ProfessionGroupsData } from '../models/profession_groups_data';
-import { ProfessionsData } from '../models/professions_data';
-import { WardsData } from '../models/wards_data';
-import type { TableName } from '../utils/database_helper_schema';
-import type { TableRow } from './table_row';
+import type { JsonColumn, JsonInsert } from '../utils/database_helper';
 
 /** The five lists of one ward-list object, checked. */
 export interface WardLists {
@@ -49,97 +43,88 @@ export function readWardLists(owner: JsonObject, path: string): WardLists {
 }
 
 /**
- * The rows of one checked ward-list object, split where the sync moves its progress ring: `sites` are the
- * `wards` and `ward_active_moments` rows, `staff` the `professions_groups`, `professions` and `moments` rows.
- * A profession with a quota of its own also gets a group row of its own (`profession_group_haschild` "0").
+ * The inserts of one checked ward-list object, split where the sync moves its progress ring: `sites` fill
+ * `wards` and `ward_active_moments`, `staff` fill `professions_groups`, `professions` and `moments`. Each
+ * list goes to SQLite once as JSON text and SQLite makes the rows. A profession with a quota of its own
+ * also gets a group row of its own (`profession_group_haschild` "0"), after the groups of the list.
  */
-export function wardListRows(lists: WardLists, coach: boolean): { sites: TableRow[]; staff: TableRow[] } {
-  const sites: TableRow[] = [
-    ...lists.wards.map((w) =>
-      row(
-        'wards',
-        new WardsData({
-          wardId: textOf(w.id),
-          wardName: w.name as string,
-          totalQuota: textOf(w.totalQuota),
-          progress: textOf(w.progress),
-          coach,
-        }).toMap(),
-      ),
-    ),
-    // No record class: a plain column map.
-    ...lists.wardsActiveMoments.map((m) =>
-      row('ward_active_moments', {
-        ward_id: textOf(m.wardId),
-        moment_id: textOf(m.momentId),
-        coach: coach ? 1 : 0,
-      }),
-    ),
+export function wardListInserts(lists: WardLists, coach: boolean): { sites: JsonInsert[]; staff: JsonInsert[] } {
+  const flag = { text: coach ? '1' : '0' };
+  const sites: JsonInsert[] = [
+    {
+      table: 'wards',
+      list: lists.wards,
+      columns: {
+        ward_id: m('id'),
+        ward_name: m('name'),
+        total_quota: m('totalQuota'),
+        progress: m('progress'),
+        coach: flag,
+      },
+    },
+    {
+      table: 'ward_active_moments',
+      list: lists.wardsActiveMoments,
+      columns: { ward_id: m('wardId'), moment_id: m('momentId'), coach: flag },
+    },
   ];
-  const staff: TableRow[] = lists.professionGroups.map((g) =>
-    row(
-      'professions_groups',
-      new ProfessionGroupsData({
-        wardId: textOf(g.wardId),
-        professionGroupId: textOf(g.professionGroupId),
-        professionGroupName: textOf(g.professionGroupName),
-        totalQuota: textOf(g.totalQuota),
-        progress: textOf(g.progress),
-        professionGroupHaschild: '1',
-        coach,
-      }).toMap(),
-    ),
-  );
-  for (const p of lists.professions) {
-    staff.push(
-      row(
-        'professions',
-        new ProfessionsData({
-          wardId: textOf(p.wardId),
-          professionGroupId: textOf(p.professionGroupId),
-          professionId: textOf(p.professionId),
-          professionName: textOf(p.professionName),
-          totalQuota: textOf(p.totalQuota),
-          progress: textOf(p.progress),
-          coach,
-        }).toMap(),
-      ),
-    );
-    if ((p.totalQuota as number) > 0) {
-      staff.push(
-        row(
-          'professions_groups',
-          new ProfessionGroupsData({
-            wardId: textOf(p.wardId),
-            professionGroupId: textOf(p.professionId),
-            professionGroupName: textOf(p.professionName),
-            totalQuota: textOf(p.totalQuota),
-            progress: textOf(p.progress),
-            professionGroupHaschild: '0',
-            coach,
-          }).toMap(),
-        ),
-      );
-    }
-  }
-  for (const m of lists.professionMoments) {
-    const momentId = textOf(m.momentId);
-    staff.push(
-      row(
-        'moments',
-        new MomentsData({
-          wardId: textOf(m.wardId),
-          professionId: textOf(m.professionId),
-          momentId,
-          momentName: `moment${momentId}`,
-          coach,
-        }).toMap(),
-      ),
-    );
-  }
+  const staff: JsonInsert[] = [
+    {
+      table: 'professions_groups',
+      list: lists.professionGroups,
+      columns: {
+        ward_id: m('wardId'),
+        profession_group_id: m('professionGroupId'),
+        profession_group_name: m('professionGroupName'),
+        total_quota: m('totalQuota'),
+        progress: m('progress'),
+        profession_group_haschild: { text: '1' },
+        coach: flag,
+      },
+    },
+    {
+      table: 'professions_groups',
+      list: lists.professions,
+      onlyPositive: 'totalQuota',
+      columns: {
+        ward_id: m('wardId'),
+        profession_group_id: m('professionId'),
+        profession_group_name: m('professionName'),
+        total_quota: m('totalQuota'),
+        progress: m('progress'),
+        profession_group_haschild: { text: '0' },
+        coach: flag,
+      },
+    },
+    {
+      table: 'professions',
+      list: lists.professions,
+      columns: {
+        ward_id: m('wardId'),
+        profession_group_id: m('professionGroupId'),
+        profession_id: m('professionId'),
+        profession_name: m('professionName'),
+        total_quota: m('totalQuota'),
+        progress: m('progress'),
+        coach: flag,
+      },
+    },
+    {
+      table: 'moments',
+      list: lists.professionMoments,
+      columns: {
+        ward_id: m('wardId'),
+        profession_id: m('professionId'),
+        moment_id: m('momentId'),
+        moment_name: { member: 'momentId', prefix: 'moment' },
+        coach: flag,
+      },
+    },
+  ];
   return { sites, staff };
 }
 
-function row(table: TableName, columns: TableRow['columns']): TableRow {
-  return { table, columns };
+/** A column taken from the member of that name. */
+function m(member: string): JsonColumn {
+  return { member };
 }

@@ -2,7 +2,8 @@
  * The frame the three library screens share: the app bar in 0xFFFE7A7A with the way back and "library"
  * in white, a white page below it, and an optional floating button at the bottom right.
  */
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonContent } from '../ui/lazy_ionic_page';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreenContext } from '../ui/screen_context_host';

@@ -2,7 +2,7 @@
  * The audit technique screen: times the technique of the observation just recorded, from the moment it
  * opens. What it does lives in `TechniquePageFromAuditState`; this component renders its fields.
  */
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ui/lazy_ionic_page';
 import { useBloc } from '../bloc/bloc_provider';
 import type { RouteProps } from '../ui/route';
 import { useTranslate } from '../ui/screen_context_host';

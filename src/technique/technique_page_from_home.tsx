@@ -2,9 +2,10 @@
  * The practice technique screen: a profession drop-down, the rub and wash pictures that start timing,
  * and the step grid. What it does lives in `TechniquePageFromHomeState`; this component renders its fields.
  */
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useBloc } from '../bloc/bloc_provider';
 import { IonSelect, IonSelectOption } from '../ui/lazy_ionic';
+import { IonContent } from '../ui/lazy_ionic_page';
 import type { RouteProps } from '../ui/route';
 import { useTranslate } from '../ui/screen_context_host';
 import { useScreenState } from '../ui/state_object_binding';

@@ -3,7 +3,8 @@
  * the two hand pictures side by side, and the step grid of three tiles per row, each with its picture
  * on a grey card and a check mark while its step is recorded.
  */
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../ui/lazy_ionic_page';
 import { checkbox } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../ui/argb_color';

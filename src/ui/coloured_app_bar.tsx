@@ -3,7 +3,8 @@
  * mode and coach flag) with the icon-only back arrow, named "back", at the start. The screen adds its title and
  * its end slot as children and keeps its own classes: `className` on the bar, `<className>-back` on the arrow.
  */
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonHeader, IonToolbar } from './lazy_ionic_page';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from './argb_color';

@@ -4,8 +4,10 @@
  * `@ionic/react` is one module, so every control that any screen imports from it is bundled with the
  * start-up code, lazy screens included (a drop-down alone drags in ~45 KB gzip of select, alert,
  * popover and action-sheet code). The same controls made here from their own `@ionic/core` modules
- * travel with the screens that use them. Screens that are not part of the first route import these
- * controls from this module, not from `@ionic/react`; the types are `@ionic/react`'s own.
+ * travel with the screens that use them; the page scaffolding has a module of its own
+ * (`lazy_ionic_page.ts`), so that a screen needing only that does not fetch these. Screens that are not
+ * part of the first route import these controls from these modules, not from `@ionic/react`; the types
+ * are `@ionic/react`'s own.
  */
 
 import {
@@ -22,22 +24,16 @@ import {
   defineCustomElement as defineSelect,
 } from '@ionic/core/components/ion-select.js';
 import type * as Ionic from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
+import { ionicControl } from './ionic_control';
 
-const IonSelectControl = createComponent({
-  tagName: 'ion-select',
-  elementClass: IonSelectElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonDismiss: 'ionDismiss',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineSelect,
-}) as unknown as typeof Ionic.IonSelect;
+const IonSelectControl = ionicControl<typeof Ionic.IonSelect>('ion-select', IonSelectElement, defineSelect, {
+  onIonChange: 'ionChange',
+  onIonCancel: 'ionCancel',
+  onIonDismiss: 'ionDismiss',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
 
 type SelectProps = React.ComponentProps<typeof Ionic.IonSelect>;
 
@@ -74,31 +70,22 @@ function listenForSelectPopovers(): void {
   document.addEventListener('ionPopoverDidPresent', mend);
 }
 
-export const IonSelectOption = createComponent({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as unknown as typeof Ionic.IonSelectOption;
+export const IonSelectOption = ionicControl<typeof Ionic.IonSelectOption>(
+  'ion-select-option',
+  IonSelectOptionElement,
+  defineSelectOption,
+);
 
-export const IonDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineDatetime,
-}) as unknown as typeof Ionic.IonDatetime;
+export const IonDatetime = ionicControl<typeof Ionic.IonDatetime>('ion-datetime', IonDatetimeElement, defineDatetime, {
+  onIonCancel: 'ionCancel',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
 
-export const IonMenu = createComponent({
-  tagName: 'ion-menu',
-  elementClass: IonMenuElement,
-  react: React,
-  events: {
-    onIonWillOpen: 'ionWillOpen',
-    onIonWillClose: 'ionWillClose',
-    onIonDidOpen: 'ionDidOpen',
-    onIonDidClose: 'ionDidClose',
-  },
-  defineCustomElement: defineMenu,
-}) as unknown as typeof Ionic.IonMenu;
+export const IonMenu = ionicControl<typeof Ionic.IonMenu>('ion-menu', IonMenuElement, defineMenu, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonWillClose: 'ionWillClose',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});

@@ -31,6 +31,7 @@ import { Database } from './database_helper_transaction';
 export type { Row } from '../platform/sqlite/driver';
 export type { TableName } from './database_helper_schema';
 export type { ColumnMap, ColumnValue } from './database_helper_statements';
+export type { JsonColumn, JsonInsert } from './database_helper_json_insert';
 export { UnstorableTextError } from './database_helper_statements';
 export type { Batch, Database, Transaction } from './database_helper_transaction';
 

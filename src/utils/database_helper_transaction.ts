@@ -30,6 +30,7 @@
 import type { SqlExecutor, SqliteConnection, SqlStatement } from '../platform/sqlite/driver';
 import type { TableName } from './database_helper_schema';
 import type { SerialQueue } from './database_helper_queue';
+import { jsonInsertStatement, type JsonInsert } from './database_helper_json_insert';
 import { deleteAllStatement, insertStatement, type ColumnMap } from './database_helper_statements';
 
 export class Database {
@@ -90,6 +91,11 @@ export class Batch {
   /** Adds the insert of one row (column name to value). */
   insert(table: TableName, row: ColumnMap): void {
     this.statements.push(insertStatement(table, row));
+  }
+
+  /** Adds the insert of one row per element of a JSON list, made by SQLite itself (the bulk import). */
+  insertFromJson(insert: JsonInsert): void {
+    this.statements.push(jsonInsertStatement(insert));
   }
 
   /** Adds the deletion of every row of `table`. */

@@ -12,7 +12,7 @@ import type { DialogRequest, Dialogs } from '../../ui/screen_context';
 import { RecordingContext } from '../../ui/testing/recording_context';
 import { DatabaseHelper } from '../../utils/database_helper';
 import type { JsonObject } from '../../home/answer_values';
-import { readWardLists, wardListRows } from '../../home/ward_import';
+import { readWardLists, wardListInserts } from '../../home/ward_import';
 import { Utilities } from '../../utils/utilities';
 import type { AccountRole } from '../../../service/accounts';
 import { startStandIn, type StandIn } from '../../../service/server';
@@ -64,10 +64,15 @@ export async function fillFilterTables(db: DatabaseHelper, standIn: StandIn, hos
   const hospital = standIn.controls.data().hospitals.find((h) => h.id === hospitalId);
   if (!hospital) throw new Error(`no demo hospital ${hospitalId}`);
   const lists = readWardLists(JSON.parse(JSON.stringify(hospital.auditorData)) as JsonObject, 'auditorData');
-  for (const coach of [false, true]) {
-    const { sites, staff } = wardListRows(lists, coach);
-    for (const row of [...sites, ...staff]) await db.insertDataIntoDatabase(row.table, row.columns);
-  }
+  const database = await db.database;
+  await database.transaction(async (txn) => {
+    const batch = txn.batch();
+    for (const coach of [false, true]) {
+      const { sites, staff } = wardListInserts(lists, coach);
+      for (const insert of [...sites, ...staff]) batch.insertFromJson(insert);
+    }
+    await batch.commit({ noResult: true });
+  });
 }
 
 export async function chartFixture(

@@ -3,6 +3,7 @@
  * reload, and the adoption of what the earlier IndexedDB store kept.
  *
  * These tests use files of their own ("opfs_test*.db"), so the IndexedDB store's own test can run beside them.
+ * The imports' differential check runs here too: the pool can be held by one worker at a time.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../utils/database_helper';
@@ -13,6 +14,10 @@ import { readOldStore, removeFromOldStore } from './jeep_store';
 import { OpfsSqliteDriver, OpfsUnavailableError, forgetSqliteWorkerForTests } from './opfs_driver';
 import { SqlJsDriver } from './sqljs_driver';
 import { forgetWebStoreForTests } from './web_store';
+import { defaultDemoData } from '../../../service/demo_data';
+import { AWKWARD_SETTINGS_ANSWER, AWKWARD_WARD_ANSWER } from '../../home/testing/awkward_ward_answer';
+import { differingTables, tablesBothWays, type ImportWay } from '../../home/testing/import_paths';
+import { largeHospitalAnswer, largeHospitalRows } from '../../home/testing/large_hospital_answer';
 
 const FILE = 'opfs_test.db';
 
@@ -129,6 +134,32 @@ describe('the origin-private file system driver', () => {
       await expect(connection.query('SELECT * FROM no_such_table')).rejects.toThrow(/no such table/);
       expect(await connection.query('SELECT ? AS value', ['still here'])).toEqual([{ value: 'still here' }]);
     });
+  });
+});
+
+describe('the imports from the JSON text, in the worker', () => {
+  const fresh = (way: ImportWay) => DatabaseHelper.resetForTests(under(`opfs_test_${way}.db`, new OpfsSqliteDriver()));
+  const hospital = defaultDemoData().hospitals[0];
+
+  it.each([
+    ['the first demo hospital', JSON.stringify({ coachData: hospital.coachData, auditorData: hospital.auditorData })],
+    ['an answer of awkward values', AWKWARD_WARD_ANSWER],
+  ])('stores the rows of the row-by-row import: %s', async (_what, text) => {
+    const { rows, json } = await tablesBothWays(text, fresh);
+    expect(Object.values(rows).flat().length).toBeGreaterThan(0);
+    expect(json).toEqual(rows);
+  });
+
+  it('stores the rows of the row-by-row settings import: an answer of awkward values', async () => {
+    const { rows, json } = await tablesBothWays(AWKWARD_SETTINGS_ANSWER, fresh, 'settings');
+    expect(Object.values(rows).flat().length).toBeGreaterThan(0);
+    expect(json).toEqual(rows);
+  });
+
+  it('stores the rows of the row-by-row import for a large hospital', async () => {
+    const { rows, json } = await tablesBothWays(largeHospitalAnswer(), fresh);
+    expect(Object.values(json).flat().length).toBe(largeHospitalRows());
+    expect(differingTables({ rows, json })).toEqual([]);
   });
 });
 

@@ -3,7 +3,8 @@
  * upload runs), and the four observation cards. What it does lives in `AuditState`; back, from the
  * arrow or the device key, asks `_onWillPop`, so the screen is never simply popped.
  */
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ui/lazy_ionic_page';
 import type { RouteProps } from '../../ui/route';
 import { useBackGuard } from '../../ui/back_guard';
 import { ColouredAppBar } from '../../ui/coloured_app_bar';

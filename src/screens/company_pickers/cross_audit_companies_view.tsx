@@ -4,8 +4,8 @@
  * so two companies of the same name are both choosable.
  */
 
-import { IonContent } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../../ui/lazy_ionic';
+import { IonContent } from '../../ui/lazy_ionic_page';
 import type { ReactNode } from 'react';
 import { LabelArrowButton } from '../../ui/label_arrow_button';
 import { useTranslate } from '../../ui/screen_context_host';

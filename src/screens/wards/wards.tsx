@@ -4,12 +4,13 @@
  * a coach's progress-view drop-down, the "step_2" hint and one expandable row per ward. What it does
  * lives in `WardsState`; this component renders its fields and forwards taps.
  */
-import { IonButton, IonContent, IonIcon, IonTitle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { ListItem } from '../../items/list_item';
 import { ColouredAppBar } from '../../ui/coloured_app_bar';
 import { HintBalloon } from '../../ui/hint_balloon';
 import { IonSelect, IonSelectOption } from '../../ui/lazy_ionic';
+import { IonContent, IonTitle } from '../../ui/lazy_ionic_page';
 import type { RouteProps } from '../../ui/route';
 import { useScreenContext, useTranslate } from '../../ui/screen_context_host';
 import { useScreenState } from '../../ui/state_object_binding';
