@@ -11,7 +11,7 @@ import { budget, check, median, spread, type Bench } from './bench';
 import { builtApp, typeCredentials, withProfile, withStandIn } from './browser';
 
 const RUNS = 5;
-const BUDGET_MS = 600;
+const BUDGET_MS = 400;
 const TYPING_MS = 1500;
 
 /**
