@@ -8,8 +8,8 @@ import { defaultDemoData } from '../../service/demo_data';
 import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { DatabaseHelper, UnstorableTextError } from '../utils/database_helper';
 import { AWKWARD_SETTINGS_ANSWER, AWKWARD_WARD_ANSWER, LONE_SURROGATE_ANSWER } from './testing/awkward_ward_answer';
-import { differingTables, importWardAnswer, storedTables, tablesBothWays } from './testing/import_paths';
-import { largeHospitalAnswer, largeHospitalRows } from './testing/large_hospital_answer';
+import { importWardAnswer, storedTables } from './testing/import_paths';
+import { expectLargeHospitalSameBothWays, expectSameRowsBothWays } from './testing/same_rows_both_ways';
 
 const fresh = () => DatabaseHelper.resetForTests(new SqlJsDriver());
 
@@ -25,16 +25,12 @@ describe('the ward-list import from the JSON text', () => {
   it.each([...demo, ['an answer of awkward values', AWKWARD_WARD_ANSWER] as const])(
     'stores the rows of the row-by-row import: %s',
     async (_what, text) => {
-      const { rows, json } = await tablesBothWays(text, fresh);
-      expect(Object.values(rows).flat().length).toBeGreaterThan(0);
-      expect(json).toEqual(rows);
+      await expectSameRowsBothWays(text, fresh);
     },
   );
 
   it('stores the rows of the row-by-row import for a large hospital', async () => {
-    const { rows, json } = await tablesBothWays(largeHospitalAnswer(), fresh);
-    expect(Object.values(json).flat().length).toBe(largeHospitalRows());
-    expect(differingTables({ rows, json })).toEqual([]);
+    await expectLargeHospitalSameBothWays(fresh);
   });
 
   it('refuses a lone surrogate as every write does, and keeps the previous rows', async () => {
@@ -54,8 +50,6 @@ describe('the settings import from the JSON text', () => {
     ...defaultDemoData().hospitals.map((h) => [`demo hospital ${h.id}`, JSON.stringify(h.settings)] as const),
     ['an answer of awkward values', AWKWARD_SETTINGS_ANSWER] as const,
   ])('stores the rows of the row-by-row import: %s', async (_what, text) => {
-    const both = await tablesBothWays(text, fresh, 'settings');
-    expect(Object.values(both.rows).flat().length).toBeGreaterThan(0);
-    expect(both.json).toEqual(both.rows);
+    await expectSameRowsBothWays(text, fresh, 'settings');
   });
 });

@@ -16,8 +16,8 @@ import { SqlJsDriver } from './sqljs_driver';
 import { forgetWebStoreForTests } from './web_store';
 import { defaultDemoData } from '../../../service/demo_data';
 import { AWKWARD_SETTINGS_ANSWER, AWKWARD_WARD_ANSWER } from '../../home/testing/awkward_ward_answer';
-import { differingTables, tablesBothWays, type ImportWay } from '../../home/testing/import_paths';
-import { largeHospitalAnswer, largeHospitalRows } from '../../home/testing/large_hospital_answer';
+import type { ImportWay } from '../../home/testing/import_paths';
+import { expectLargeHospitalSameBothWays, expectSameRowsBothWays } from '../../home/testing/same_rows_both_ways';
 
 const FILE = 'opfs_test.db';
 
@@ -145,21 +145,15 @@ describe('the imports from the JSON text, in the worker', () => {
     ['the first demo hospital', JSON.stringify({ coachData: hospital.coachData, auditorData: hospital.auditorData })],
     ['an answer of awkward values', AWKWARD_WARD_ANSWER],
   ])('stores the rows of the row-by-row import: %s', async (_what, text) => {
-    const { rows, json } = await tablesBothWays(text, fresh);
-    expect(Object.values(rows).flat().length).toBeGreaterThan(0);
-    expect(json).toEqual(rows);
+    await expectSameRowsBothWays(text, fresh);
   });
 
   it('stores the rows of the row-by-row settings import: an answer of awkward values', async () => {
-    const { rows, json } = await tablesBothWays(AWKWARD_SETTINGS_ANSWER, fresh, 'settings');
-    expect(Object.values(rows).flat().length).toBeGreaterThan(0);
-    expect(json).toEqual(rows);
+    await expectSameRowsBothWays(AWKWARD_SETTINGS_ANSWER, fresh, 'settings');
   });
 
   it('stores the rows of the row-by-row import for a large hospital', async () => {
-    const { rows, json } = await tablesBothWays(largeHospitalAnswer(), fresh);
-    expect(Object.values(json).flat().length).toBe(largeHospitalRows());
-    expect(differingTables({ rows, json })).toEqual([]);
+    await expectLargeHospitalSameBothWays(fresh);
   });
 });
 
